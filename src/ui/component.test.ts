@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Component, createComponent, type Decl, type Handler } from './component';
+import { animate, fadeOut } from './animate';
+import { Signals, clearSignals, listen, send } from './signals';
+import { Button, Popup } from './controls';
+import { startJob, uniqueJobName } from './jobs';
+
+afterEach(() => {
+  vi.useRealTimers();
+  clearSignals();
+});
+
+class Gauge extends Component {
+  static override kindName = 'gauge';
+  level = 0;
+  changes: unknown[] = [];
+  protected levelChanged(old: unknown): void {
+    this.changes.push(old);
+  }
+  setLevel(v: number): void {
+    this.set('level', v);
+  }
+  doAlarm(): boolean {
+    return this.bubble('onAlarm', { level: this.level });
+  }
+}
+
+describe('published properties', () => {
+  it('runs the change handler once per real change, with the old value, and not for an equal value', () => {
+    const g = createComponent({ kind: Gauge });
+    g.setLevel(3);
+    g.setLevel(3);
+    g.setLevel(5);
+    expect(g.changes).toEqual([0, 3]);
+  });
+
+  it('takes declared values before creation without running the change handler', () => {
+    const g = createComponent({ kind: Gauge, props: { level: 7 } });
+    expect(g.level).toBe(7);
+    expect(g.changes).toEqual([]);
+  });
+});
+
+describe('events', () => {
+  // Page owns a Panel (its own tree) which holds, declared by the page, a Gauge.
+  function buildTree(calls: string[], stopAt?: string) {
+    const record =
+      (who: string): Handler =>
+      (sender) => {
+        calls.push(`${who}:${sender.name}`);
+        return who === stopAt ? true : undefined;
+      };
+    class Panel extends Component {
+      protected override components(): Decl[] {
+        return [{ name: 'inner', on: { onAlarm: record('panel-decl-of-inner') } }];
+      }
+    }
+    class Page extends Component {
+      protected override components(): Decl[] {
+        return [
+          {
+            kind: Panel,
+            name: 'panel',
+            on: { onAlarm: record('page-decl-of-panel') },
+            components: [{ kind: Gauge, name: 'gauge', on: { onAlarm: record('page-decl-of-gauge') } }],
+          },
+        ];
+      }
+    }
+    const root = createComponent({ kind: Page, name: 'page', on: { onAlarm: record('app-decl-of-page') } });
+    return root;
+  }
+
+  it('runs the raiser declaration first, then each parent level up to the root', () => {
+    const calls: string[] = [];
+    const page = buildTree(calls);
+    const gauge = page.own('gauge', Gauge);
+    expect(gauge.owner).toBe(page);
+    expect(gauge.parent?.name).toBe('panel');
+    gauge.doAlarm();
+    expect(calls).toEqual(['page-decl-of-gauge:gauge', 'page-decl-of-panel:gauge', 'app-decl-of-page:gauge']);
+  });
+
+  it('stops where a handler returns true', () => {
+    const calls: string[] = [];
+    const page = buildTree(calls, 'page-decl-of-panel');
+    expect(page.own('gauge', Gauge).doAlarm()).toBe(true);
+    expect(calls).toEqual(['page-decl-of-gauge:gauge', 'page-decl-of-panel:gauge']);
+  });
+
+  it('drops an event nobody handles', () => {
+    const g = createComponent({ kind: Gauge });
+    expect(g.doAlarm()).toBe(false);
+  });
+
+  it('finds owned components by name and forgets them when destroyed', () => {
+    const page = buildTree([]);
+    expect(page.$.gauge).toBeInstanceOf(Gauge);
+    expect(page.$.panel?.$.inner).toBeDefined();
+    page.$.gauge?.destroy();
+    expect(page.$.gauge).toBeUndefined();
+    expect(page.$.panel?.children.map((c) => c.name)).toEqual(['inner']);
+  });
+
+  it('delivers a DOM tap to the nearest level that handles taps, and not to a disabled button', () => {
+    const taps: string[] = [];
+    class Bar extends Component {
+      protected override components(): Decl[] {
+        return [
+          { kind: Button, name: 'ok', content: 'OK', on: { ontap: () => void taps.push('ok') } },
+          {
+            kind: Button,
+            name: 'off',
+            content: 'Off',
+            props: { disabled: true },
+            on: { ontap: () => void taps.push('off') },
+          },
+          { name: 'plain', content: 'x' },
+        ];
+      }
+    }
+    const bar = createComponent({ kind: Bar, on: { ontap: () => void taps.push('bar') } });
+    bar.renderInto(document.body);
+    (bar.$.ok?.node as HTMLElement).click();
+    (bar.$.off?.node as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    (bar.$.plain?.node as HTMLElement).click();
+    expect(taps).toEqual(['ok', 'bar']);
+  });
+
+  it('shows text content as text unless markup is allowed', () => {
+    const t = createComponent({ content: '<b>x</b>' });
+    const h = createComponent({ content: '<b>x</b>', allowHtml: true });
+    expect(t.node.textContent).toBe('<b>x</b>');
+    expect(h.node.querySelector('b')?.textContent).toBe('x');
+  });
+
+  it('runs rendered once, children first, and for children added later', () => {
+    const order: string[] = [];
+    class Leaf extends Component {
+      override rendered(): void {
+        order.push(this.name);
+      }
+    }
+    class Root extends Leaf {
+      protected override components(): Decl[] {
+        return [{ kind: Leaf, name: 'a' }];
+      }
+    }
+    const root = createComponent({ kind: Root, name: 'root' });
+    root.renderInto(document.body);
+    root.createComponent({ kind: Leaf, name: 'late' });
+    expect(order).toEqual(['a', 'root', 'late']);
+  });
+});
+
+describe('signals', () => {
+  it('delivers to every listener until it is removed', () => {
+    const got: string[] = [];
+    const off = listen('onbackbutton', () => got.push('a'));
+    listen('onbackbutton', () => got.push('b'));
+    send('onbackbutton');
+    off();
+    send('onbackbutton');
+    expect(got).toEqual(['a', 'b', 'b']);
+  });
+
+  it('subscribes a Signals component for its lifetime, and runs the handler on the declaring owner', () => {
+    const got: string[] = [];
+    class App extends Component {
+      protected override components(): Decl[] {
+        return [{ kind: Signals, on: { ondeviceready: () => void got.push(this.name) } }];
+      }
+    }
+    const app = createComponent({ kind: App, name: 'app' });
+    send('ondeviceready');
+    app.destroy();
+    send('ondeviceready');
+    expect(got).toEqual(['app']);
+  });
+});
+
+describe('jobs', () => {
+  it('replaces a pending job of the same name', () => {
+    vi.useFakeTimers();
+    const c = createComponent({});
+    const ran: string[] = [];
+    c.startJob('save', () => ran.push('first'), 300);
+    vi.advanceTimersByTime(200);
+    c.startJob('save', () => ran.push('second'), 300);
+    vi.advanceTimersByTime(299);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['second']);
+  });
+
+  it('stops the jobs of a destroyed component and of what it owns', () => {
+    vi.useFakeTimers();
+    class Holder extends Component {
+      protected override components(): Decl[] {
+        return [{ name: 'child' }];
+      }
+    }
+    const h = createComponent({ kind: Holder });
+    const ran: string[] = [];
+    h.startJob('a', () => ran.push('a'), 10);
+    h.$.child?.startJob('b', () => ran.push('b'), 10);
+    h.destroy();
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual([]);
+  });
+
+  it('keeps global jobs of unique names apart', () => {
+    vi.useFakeTimers();
+    const ran: number[] = [];
+    startJob(uniqueJobName('unblock'), () => ran.push(1), 500);
+    startJob(uniqueJobName('unblock'), () => ran.push(2), 500);
+    vi.advanceTimersByTime(500);
+    expect(ran).toEqual([1, 2]);
+  });
+});
+
+describe('animations', () => {
+  it('stops the running animation of a property; its completion never runs', () => {
+    vi.useFakeTimers();
+    const el = document.createElement('div');
+    const done: string[] = [];
+    fadeOut(el, 150, () => done.push('fade-out'));
+    vi.advanceTimersByTime(50);
+    animate(el, 'opacity', 1, 100, { done: () => done.push('fade-in') });
+    vi.advanceTimersByTime(500);
+    expect(done).toEqual(['fade-in']);
+    expect(el.style.opacity).toBe('1');
+    expect(el.style.display).not.toBe('none');
+  });
+
+  it('lets animations of different properties run side by side', () => {
+    vi.useFakeTimers();
+    const el = document.createElement('div');
+    const done: string[] = [];
+    animate(el, 'left', 300, 250, { done: () => done.push('left') });
+    animate(el, 'opacity', 0, 1, { done: () => done.push('opacity') });
+    vi.advanceTimersByTime(300);
+    expect(done).toEqual(['opacity', 'left']);
+    expect(el.style.left).toBe('300px');
+  });
+});
+
+describe('popup', () => {
+  it('floats above the app over a layer that takes taps outside it, and leaves with destroy', () => {
+    const taps: string[] = [];
+    const host = createComponent({ on: { ontap: () => void taps.push('host') } }).renderInto(document.body);
+    const p = host.createComponent({ kind: Popup, props: { zIndex: 500 } });
+    p.show();
+    const scrim = document.querySelector('.popup-scrim') as HTMLElement;
+    expect(scrim.style.zIndex).toBe('499');
+    expect(p.node.parentNode).toBe(document.body);
+    scrim.click();
+    expect(taps).toEqual([]);
+    p.destroy();
+    expect(document.querySelector('.popup-scrim')).toBeNull();
+  });
+});

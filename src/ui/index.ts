@@ -1,0 +1,5 @@
+export * from './component';
+export * from './controls';
+export * from './signals';
+export * from './animate';
+export * from './jobs';
