@@ -22,12 +22,20 @@ export interface Decl<C extends Component = Component> {
   allowHtml?: boolean;
   showing?: boolean;
   attributes?: Record<string, string>;
-  /** Values of the kind's published properties, set before it is created (their change handlers do not run). */
-  props?: Partial<C>;
+  /**
+   * Values of the kind's published properties, set before it is created (their change handlers do not run).
+   * Use `decl()` to have them checked against the kind.
+   */
+  props?: Partial<C> & Record<string, unknown>;
   /** Event name to handler. "ontap" is the DOM tap; every other name is an event the component raises. */
   on?: Record<string, Handler>;
   /** Children owned by the declaring owner and placed inside this component. */
   components?: Decl[];
+}
+
+/** A declaration whose props are checked against its kind. */
+export function decl<C extends Component>(d: Decl<C> & { kind: ComponentKind<C>; props?: Partial<C> }): Decl {
+  return d as Decl;
 }
 
 let nodeOwner = new WeakMap<Node, Component>();
