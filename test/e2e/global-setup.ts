@@ -1,7 +1,26 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { serveFolder } from './static-server';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { serveFolder, type Middleware } from './static-server';
+
+/** Test pages under /harness/, from their own build. */
+const harnessPages: Middleware = async (req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  if (!path.startsWith('/harness/')) return false;
+  const file = normalize(join('dist-harness', decodeURIComponent(path.slice('/harness/'.length))));
+  if (!file.startsWith('dist-harness')) return false;
+  try {
+    const body = await readFile(file);
+    const type = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }[extname(file)];
+    res.writeHead(200, type ? { 'content-type': type } : {});
+    res.end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+  return true;
+};
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,7 +31,8 @@ declare module 'vitest' {
 /** One build per run (made by `npm test` before the browser tests, or here when missing), served on loopback. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  const { url, server } = await serveFolder('dist');
+  execFileSync('npx', ['vite', 'build', '--config', 'test/e2e/vite.harness.config.ts'], { stdio: 'inherit' });
+  const { url, server } = await serveFolder('dist', [harnessPages]);
   project.provide('baseURL', url);
   return async () => {
     await new Promise((ok) => server.close(ok));

@@ -36,3 +36,11 @@ describe('start page', () => {
     });
   });
 });
+
+describe('test pages', () => {
+  it('serves the pages that mount single controls', async () => {
+    const { page } = await open({ path: 'harness/blank.html', waitForApp: false });
+    await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+    expect(await page.locator('#safebody').count()).toBe(1);
+  });
+});
