@@ -1,4 +1,5 @@
 import type { AppConfiguration } from './config';
+import type { AppShell } from './appShell';
 
 /** A record of a live table: a flat map from field name to value. */
 export type TableRecord = Record<string, unknown>;
@@ -13,6 +14,8 @@ declare global {
     userDeviceIsOnline: boolean;
     userSelectedDate: Date;
     debugModeFlag?: unknown;
+    /** The app controller; assigned only after its first render returns. */
+    quorvelapp?: AppShell;
   }
 }
 

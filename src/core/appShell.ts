@@ -1,0 +1,23 @@
+import type { Component } from '../ui';
+
+/**
+ * What controls may ask of the app controller. The controller implements it; controls reach it through
+ * `appShell()`, which gives nothing before the controller exists (while it starts up, too).
+ * Add a member here when a control needs one more operation of the controller.
+ */
+export interface AppShell extends Component {
+  /** Cached number of middleware records still to be submitted; `ID_NONE` where no count applies. */
+  openSyncItems: number;
+  /** Closes the input assistant and its dimming layer without writing back. */
+  hideInputMask(): void;
+  createNewTag(): void;
+  editTag(button: Component): void;
+  requestDateSelection(date: string, callbackName: string, context: Component): void;
+  requestTimeSelection(date: string, callbackName: string, context: Component): void;
+  hasNetworkConnection(): boolean;
+}
+
+/** The app controller, or nothing while it does not exist yet. */
+export function appShell(): AppShell | undefined {
+  return window.quorvelapp;
+}
