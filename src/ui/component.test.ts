@@ -151,6 +151,25 @@ describe('events', () => {
     root.createComponent({ kind: Leaf, name: 'late' });
     expect(order).toEqual(['a', 'root', 'late']);
   });
+
+  it('renders a component added later only after its own tree and create have run', () => {
+    const seen: string[] = [];
+    class Box extends Component {
+      private created = false;
+      protected override components(): Decl[] {
+        return [{ name: 'inner' }];
+      }
+      protected override create(): void {
+        this.created = true;
+      }
+      override rendered(): void {
+        seen.push(`${this.$.inner ? 'tree' : 'no tree'}, ${this.created ? 'created' : 'not created'}`);
+      }
+    }
+    const root = createComponent({}).renderInto(document.body);
+    root.createComponent({ kind: Box });
+    expect(seen).toEqual(['tree, created']);
+  });
 });
 
 describe('signals', () => {

@@ -128,6 +128,8 @@ export class Component {
     for (const child of decl.components ?? []) createComponent(child, owner ?? this, container);
     if (decl.content !== undefined) this.setContent(decl.content);
     this.create();
+    // Added into a tree that is already on screen: render once the own tree exists and `create` has run.
+    if (parent?.hasRendered) this.markRendered();
     return this;
   }
 
@@ -144,7 +146,6 @@ export class Component {
   private addChild(c: Component): void {
     this.children.push(c);
     this.contentNode.appendChild(c.node);
-    if (this.hasRendered) c.markRendered();
   }
 
   /** Creates a component at run time, owned by `owner` (default this) and placed in this one. */

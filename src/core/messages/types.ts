@@ -1,0 +1,178 @@
+import type { CategoryItem } from '../categories';
+import type { FieldDescriptor } from '../descriptors';
+import type { LookupItem } from '../lookups';
+import type { MenuEntry } from '../menus';
+
+/**
+ * One language's resource table: every text, format, address, form, list and menu that differs by language.
+ * Both tables hold exactly these keys, in this order. Texts may carry markup and are rendered as markup.
+ */
+export interface ResourceTable {
+  // formats, markers and month names
+  appTitleHtml: string;
+  appDateDisplayFormat: string;
+  appTimeDisplayFormat: string;
+  appDecimalMarker: string;
+  appThousandMarker: string;
+  btnDecimalMarker: string;
+  msgMonthnamesLong: string[];
+  msgMonthnamesShort: string[];
+  msgWordDateToday: string;
+
+  // web addresses and the demo-data account
+  urlHelp: string;
+  urlFAQs: string;
+  urlSupport: string;
+  appDemoDataUser: string;
+  appDemoDataPass: string;
+
+  // message box and general words
+  msgCloseAlert: string;
+  msgCancelAlert: string;
+  msgWordYes: string;
+  msgWordNo: string;
+  msgBtnConfirm: string;
+  msgBtnEdit: string;
+  msgPlsSelect: string;
+  msgWordNone: string;
+  msgWordSelected: string;
+
+  // input assistant and option list
+  btnEnterMaskCancel: string;
+  btnEnterMaskOk: string;
+  btnEnterMaskNext: string;
+  btnEnterMaskDone: string;
+  btnImResetGeneral: string;
+  btnImResetDate: string;
+  btnImResetTime: string;
+  btnImPlusMinus: string;
+  msgInvalidInputValue: string;
+  btnToggleEditTagsOn: string;
+  btnToggleEditTagsOff: string;
+  btnAddTag: string;
+
+  // forms and the edit page
+  msgShowNonessentialInputfields: string;
+  msgHideNonessentialInputfields: string;
+  msgHeadlinePageEditEntry: string;
+  msgHeadlinePageExpenseMask: string;
+  msgSubHeadlinePageExpenseMask: string;
+  msgHeadlinePageVehicleMask: string;
+  msgSubHeadlinePageVehicleMask: string;
+  msgHeadlinePageTagMask: string;
+  msgSubHeadlinePageTagMask: string;
+  msgHeadlinePageFilterMask: string;
+  msgSubHeadlinePageFilterMask: string;
+  msgSubHeadlineCreateNew: string;
+  msgSubHeadlineEdit: string;
+  msgPlsFillInAllMandatoryFields: string;
+  msgPlsEnterValueForPriceAmountTotal: string;
+  errFromDateMustntBeBiggerThanUntilDate: string;
+  errEnteredDateMustBeInFuture: string;
+  msgConfirmDeletingEntries: string;
+  msgWordOnlyCurrentItem: string;
+  msgWordAllItems: string;
+  msgWordItems: string;
+  msgConfirmDeletingSeriesEntries2: string;
+  msgConfirmDeletingSeriesEntries3: string;
+  msgConfirmModifyAllItemsOfSeries: string;
+  msgCreateSeriesDialog: string;
+
+  // main page
+  msgHeadlinePageMain: string;
+  msgHeadlineCostDevelopment: string;
+  msgHeadlinePlannedExpenses: string;
+  msgHeadlineLastExpenses: string;
+  msgNoDataForList: string;
+  msgStartByAddingYourFirstVehicle: string;
+  msgStartByAddingYourFirstExpense: string;
+  msgDemoDataImportSuccessful: string;
+
+  // entry list page
+  msgHeadlinePageExpsensesList: string;
+  btnFilterCurrent: string;
+  btnFilterPlanned: string;
+  msgHeadlineListDataRange: string;
+  msgSumTotal: string;
+
+  // statistics page
+  msgHeadlinePageStatistics: string;
+  btnFilterOneYear: string;
+  btnFilterDynamic: string;
+  btnFilterComplete: string;
+  msgHeadlineStatisticsDataRange: string;
+  msgHeadlineCostDistribution: string;
+  msgHeadlineCostPerMile: string;
+  msgNoDataAvailable: string;
+  msgStatMaxMileage: string;
+  msgStatMinMileage: string;
+  msgStatTotalMileage: string;
+  msgStatCostTotal: string;
+  msgStatCostPerDistance: string;
+
+  // backup page
+  msgHeadlinePageBackup: string;
+  msgSubheadlinePageBackup: string;
+  msgBackupExplanation1: string;
+  msgBackupUserId: string;
+  msgBackupUserPw: string;
+  msgBackupExplanation2: string;
+  btnCreateBackup: string;
+  btnRestoreBackup: string;
+  msgBackupExplanation3: string;
+  btnClearAllData: string;
+  msgPlsFillInCredentials: string;
+  msgConfirmCreateBackup: string;
+  msgConfirmRestoreBackup: string;
+  msgErrorBackupNoResponse: string;
+  msgSuccessBackupCreate: string;
+  msgErrorBackupCreate: string;
+  msgSuccessBackupRestore: string;
+  msgErrorBackupRestore: string;
+  msgConfirmClearAllData: string;
+  msgSuccessClearAllData: string;
+
+  // kept for completeness; nothing shows them
+  btnFilterCurrentYear: number;
+  msgConfirmDeletingSeriesEntries: string;
+  msgDefaultEmpty: string;
+  msgHeadlineSelectedVehicle: string;
+  msgNotAssigned: string;
+  msgNumberOfItemsToCreate: string;
+  msgPlsSelectRepetitionsFirst: string;
+  msgPortraitModeRecommended: string;
+  msgWordItem: string;
+
+  // form descriptors: templates whose `value`s pages write before a form is built
+  dbFilterExpenseListStructure: FieldDescriptor[];
+  dbVehicleStructure: FieldDescriptor[];
+  dbTagStructure: FieldDescriptor[];
+  dbPlannedExpenseStructure: FieldDescriptor[];
+  dbGeneralExpenseStructure: FieldDescriptor[];
+  dbPetrolRefillStructure: FieldDescriptor[];
+  dbGasRefillStructure: FieldDescriptor[];
+  dbMarkerNoteStructure: FieldDescriptor[];
+  dbEvRefillStructure: FieldDescriptor[];
+
+  // lookup lists, categories and menus
+  appColorTypes: LookupItem[];
+  appIconTypes: LookupItem[];
+  appUnitTypes: LookupItem[];
+  appCurrencyTypes: LookupItem[];
+  appActiveStates: LookupItem[];
+  appVehicleTypes: LookupItem[];
+  appFuelTypes: LookupItem[];
+  appSortOrders: LookupItem[];
+  appRepetitionTypes: LookupItem[];
+  appCategories: CategoryItem[];
+  /** Empty here; start-up fills it with copies of the own tag records. */
+  appTags: LookupItem[];
+  mnuShortcuts: MenuEntry[];
+  mnuBottom: MenuEntry[];
+}
+
+/** Texts the resource tables leave out that the app still shows; copied onto the configuration after the table. */
+export interface SupplementTexts {
+  /** Shown when an action that needs the network is started offline. */
+  msgNetworkConnectionRequired: string;
+}

@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+/** The app's settings; defaults in .env, overridable in .env.local or the environment. */
+interface ImportMetaEnv {
+  /** Base address of the backup server; empty: the app's own origin. */
+  readonly VITE_BACKUP_BASE_URL?: string;
+  /** Whole number added to the length of the sent text in the backup check value. */
+  readonly VITE_BACKUP_CHECK_ADDEND?: string;
+  readonly VITE_DEMO_USER_DE?: string;
+  readonly VITE_DEMO_PASS_DE?: string;
+  readonly VITE_DEMO_USER_EN?: string;
+  readonly VITE_DEMO_PASS_EN?: string;
+  readonly VITE_URL_HELP_DE?: string;
+  readonly VITE_URL_HELP_EN?: string;
+  readonly VITE_URL_FAQS_DE?: string;
+  readonly VITE_URL_FAQS_EN?: string;
+  readonly VITE_URL_SUPPORT_DE?: string;
+  readonly VITE_URL_SUPPORT_EN?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
