@@ -23,7 +23,7 @@ export const small = (text: string): string => `<small>${text}</small>`;
 export const inlineIcon = (name: string): string => iconHtml(name, '1em');
 
 /** The white logo of the packaged assets. */
-export const LOGO_SRC = 'assets/logo_white.png';
+export const LOGO_SRC = 'assets/logo_white.svg';
 
 /** Title of the main page's bar: logo and the app's name, side by side and centred on one line. */
 export const MAIN_PAGE_HEADLINE =
