@@ -1,5 +1,6 @@
 import type { AppConfiguration } from './config';
 import type { AppShell } from './appShell';
+import type { AppDatabaseEngine } from './database';
 
 /** A record of a live table: a flat map from field name to value. */
 export type TableRecord = Record<string, unknown>;
@@ -13,6 +14,7 @@ declare global {
     xhrPool: unknown[];
     userDeviceIsOnline: boolean;
     userSelectedDate: Date;
+    appDB: AppDatabaseEngine;
     debugModeFlag?: unknown;
     /** The app controller; assigned only after its first render returns. */
     quorvelapp?: AppShell;

@@ -3,10 +3,13 @@ export function debugModeOn(): boolean {
   return 'debugModeFlag' in globalThis;
 }
 
-/** Writes `text` (or a record, shown as such) to the console, only in debug mode. The level filters nothing. */
-export function log(_level: number | string, text: unknown): void {
-  if (!debugModeOn()) return;
+/**
+ * Writes `text` (or a record, shown as such) to the console, only in debug mode. The level filters nothing; the
+ * middleware code passes a level that may be undefined.
+ */
+export function log(_level: unknown, text: unknown): void {
   try {
+    if (!debugModeOn()) return;
     console.log(text);
   } catch {
     // logging never stops its caller
