@@ -1,3 +1,4 @@
+import type { EnterMaskLike } from '../controls/getEnterMask';
 import type { Component } from '../ui';
 
 /**
@@ -12,9 +13,12 @@ export interface AppShell extends Component {
   hideInputMask(): void;
   createNewTag(): void;
   editTag(button: Component): void;
-  requestDateSelection(date: string, callbackName: string, context: Component): void;
-  requestTimeSelection(date: string, callbackName: string, context: Component): void;
+  /** Forward to the picker's `showDateSelection` / `showTimeSelection`; the callback gets a `Date`. */
+  requestDateSelection(date: Date | string, callbackName: string, context: Component): void;
+  requestTimeSelection(date: Date | string, callbackName: string, context: Component): void;
   hasNetworkConnection(): boolean;
+  /** The input assistant, the app's component `enterMask`; reached through `getEnterMask()`. */
+  enterMask?: EnterMaskLike;
 }
 
 /** The app controller, or nothing while it does not exist yet. */

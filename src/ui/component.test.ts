@@ -170,6 +170,22 @@ describe('events', () => {
     root.createComponent({ kind: Box });
     expect(seen).toEqual(['tree, created']);
   });
+
+  it('renders children built in one go after all of them exist, in order', () => {
+    const seen: string[] = [];
+    class Peer extends Component {
+      override rendered(): void {
+        seen.push(`${this.name} sees ${this.parent?.children.length}`);
+      }
+    }
+    const root = createComponent({}).renderInto(document.body);
+    root.buildChildren(() => {
+      root.createComponent({ kind: Peer, name: 'a' });
+      root.createComponent({ kind: Peer, name: 'b' });
+      expect(seen).toEqual([]);
+    });
+    expect(seen).toEqual(['a sees 2', 'b sees 2']);
+  });
 });
 
 describe('signals', () => {

@@ -91,6 +91,7 @@ export class Component {
   private owned: Component[] = [];
   private jobs = new Map<string, ReturnType<typeof setTimeout>>();
   private hasRendered = false;
+  private holdRendering = false;
   private destroyed = false;
 
   /** The tree this kind declares for itself; its components are owned by this one. */
@@ -129,7 +130,7 @@ export class Component {
     if (decl.content !== undefined) this.setContent(decl.content);
     this.create();
     // Added into a tree that is already on screen: render once the own tree exists and `create` has run.
-    if (parent?.hasRendered) this.markRendered();
+    if (parent?.hasRendered && !parent.holdRendering) this.markRendered();
     return this;
   }
 
@@ -151,6 +152,24 @@ export class Component {
   /** Creates a component at run time, owned by `owner` (default this) and placed in this one. */
   createComponent<C extends Component>(decl: Decl<C>, owner: Component = this): C {
     return createComponent(decl, owner, this);
+  }
+
+  /**
+   * Creates several children in one go. On screen they render together once `build` returns, in order, as a tree
+   * rendered at once does, so that each child's `rendered` finds its later siblings already there.
+   */
+  buildChildren(build: () => void): void {
+    if (!this.hasRendered || this.holdRendering) {
+      build();
+      return;
+    }
+    this.holdRendering = true;
+    try {
+      build();
+    } finally {
+      this.holdRendering = false;
+    }
+    for (const c of [...this.children]) c.markRendered();
   }
 
   /** The owned component of that name, checked against its kind. */

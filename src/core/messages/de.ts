@@ -188,4 +188,7 @@ export const appMessages_DE: ResourceTable = {
 export const appMessagesSupplement_DE: SupplementTexts = {
   msgNetworkConnectionRequired:
     'Für diese Funktion wird eine Internetverbindung benötigt. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  msgFeedbackInstructions:
+    'Wir freuen uns über Ihre Rückmeldung! Bitte schreiben Sie uns über die Support-Seite und nennen Sie dabei Ihre App-Version: ',
+  msgConnectedStatusMessage: 'Sie sind online, und es warten keine Einträge auf die Übertragung.',
 };

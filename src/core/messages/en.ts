@@ -184,4 +184,7 @@ export const appMessages_EN: ResourceTable = {
 export const appMessagesSupplement_EN: SupplementTexts = {
   msgNetworkConnectionRequired:
     'This function needs an internet connection. Please check your connection and try again.',
+  msgFeedbackInstructions:
+    'We welcome your feedback! Please write to us through the support page and quote your app version: ',
+  msgConnectedStatusMessage: 'You are online, and no entries are waiting to be sent.',
 };

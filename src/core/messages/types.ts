@@ -175,4 +175,8 @@ export interface ResourceTable {
 export interface SupplementTexts {
   /** Shown when an action that needs the network is started offline. */
   msgNetworkConnectionRequired: string;
+  /** How to send feedback; the app's version follows it. */
+  msgFeedbackInstructions: string;
+  /** The device is online and nothing waits to be submitted. */
+  msgConnectedStatusMessage: string;
 }
