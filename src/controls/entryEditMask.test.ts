@@ -9,10 +9,10 @@ import type { InputField } from './inputField';
 
 afterEach(resetFieldTestState);
 
-/** The descriptors of a new record's form: each value is its initial value; a fresh form's action is "unchanged". */
+/** The descriptors of a new record's form: each value is its initial value. */
 function newForm(key: DescriptorKey, lang: 'de' | 'en' = 'de', values: Record<string, FieldValue> = {}) {
   return buildDescriptors(lang)[key].map((d): FieldDescriptor => {
-    const value = d.fieldname in values ? values[d.fieldname] : d.fieldname === 'action' ? 'unchanged' : d.initvalue;
+    const value = d.fieldname in values ? values[d.fieldname] : d.initvalue;
     return { ...d, value };
   });
 }

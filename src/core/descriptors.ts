@@ -78,7 +78,8 @@ function hidden(fieldname: string, initvalue?: string | number): FieldTemplate {
 }
 
 const ID = hidden('id');
-const ACTION = hidden('action');
+// A fresh form holds "unchanged"; saving replaces it.
+const ACTION = hidden('action', 'unchanged');
 const UPDATED_AT = hidden('updated_at');
 
 const DATE: FieldTemplate = {
