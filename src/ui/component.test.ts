@@ -102,6 +102,25 @@ describe('events', () => {
     expect(page.$.panel?.children.map((c) => c.name)).toEqual(['inner']);
   });
 
+  it('destroys all children at once as one by one would: their owners forget them', () => {
+    const page = createComponent({});
+    const list = page.createComponent({ name: 'list' });
+    const other = createComponent({ name: 'keep' });
+    list.createComponent({ name: 'row1' }, page);
+    list.createComponent({ name: 'row2' }, other);
+    const mine = list.createComponent({ name: 'row3' });
+    const grandchild = mine.createComponent({ name: 'cell' });
+    list.destroyAllChildren();
+    expect(list.children).toEqual([]);
+    expect(list.node.childNodes).toHaveLength(0);
+    expect([page.$.row1, other.$.row2, list.$.row3]).toEqual([undefined, undefined, undefined]);
+    expect(Object.keys(page.$)).toEqual(['list']);
+    expect([mine.isDestroyed, grandchild.isDestroyed, list.isDestroyed]).toEqual([true, true, false]);
+    // what is made afterwards is owned and placed as usual
+    list.createComponent({ name: 'row4' }, page);
+    expect(page.$.row4?.parent).toBe(list);
+  });
+
   it('delivers a DOM tap to the nearest level that handles taps, and not to a disabled button', () => {
     const taps: string[] = [];
     class Bar extends Component {

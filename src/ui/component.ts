@@ -93,6 +93,8 @@ export class Component {
   private hasRendered = false;
   private holdRendering = false;
   private destroyed = false;
+  /** Set by `destroyAllChildren`, which unhooks this component from its owner and parent itself. */
+  private unhookedInBulk = false;
 
   /** The tree this kind declares for itself; its components are owned by this one. */
   protected components(): Decl[] {
@@ -348,6 +350,7 @@ export class Component {
     this.teardown();
     stopAnimations(this.node);
     this.node.remove();
+    if (this.unhookedInBulk) return;
     if (this.owner) {
       this.owner.owned = this.owner.owned.filter((c) => c !== this);
       if (this.name && this.owner.$[this.name] === this) delete this.owner.$[this.name];
@@ -364,6 +367,26 @@ export class Component {
   /** Destroys every child, keeping the component itself. */
   destroyChildren(): void {
     for (const c of [...this.children]) c.destroy();
+  }
+
+  /**
+   * As `destroyChildren`, in time linear in the number of children: they are unhooked from their owners and from
+   * this one together instead of one by one. For lists of thousands of rows.
+   */
+  destroyAllChildren(): void {
+    const gone = new Set(this.children);
+    if (gone.size === 0) return;
+    for (const c of gone) c.unhookedInBulk = true;
+    for (const c of gone) c.destroy();
+    const owners = new Set<Component>();
+    for (const c of gone) {
+      if (!c.owner) continue;
+      owners.add(c.owner);
+      if (c.name && c.owner.$[c.name] === c) delete c.owner.$[c.name];
+    }
+    for (const o of owners) o.owned = o.owned.filter((c) => !gone.has(c));
+    const kept = this.children.filter((c) => !gone.has(c));
+    this.children.splice(0, this.children.length, ...kept);
   }
 }
 

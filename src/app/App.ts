@@ -1,0 +1,398 @@
+import '../styles/app-shell.css';
+import { Control, animate, fadeIn, fadeOut, uniqueJobName, type Component, type Decl } from '../ui';
+import { ID_NONE, alert, openAlerts } from '../core/alert';
+import type { AppShell } from '../core/appShell';
+import { escapeHtml } from '../core/helpers/escape';
+import { log } from '../core/helpers/log';
+import { now } from '../core/helpers/dates';
+import { nativeBridge, type NativeEvent } from '../platform/nativeBridge';
+import { appTree, PAGE_NAMES, type PageName } from './appTree';
+import * as actions from './menuActions';
+import type { EnterMaskLike } from '../controls/getEnterMask';
+
+/** What the controller itself calls on the input assistant. */
+interface AssistantOps {
+  setLastKeyboardHeight?(height: number): void;
+  keyboardShowHandler?(event: NativeEvent): void;
+  hideScrimAndMask?(): void;
+  isOpen?(): boolean;
+}
+
+/** Time the code was loaded; the back key's first window counts from it. */
+const LOADED_AT = Date.now();
+
+/** A page as the controller sees it: shown, hidden and refreshed. */
+export interface AppPage extends Component {
+  initPage?(): void;
+}
+
+type Prepare = 'show-then-init' | 'init-then-show' | 'show';
+
+/** Page ids with a page, what is done before showing it, and the list page it stands for. */
+const PAGE_IDS: Record<string, { page: PageName; prepare: Prepare; listPage?: string }> = {
+  main: { page: 'MainPage', prepare: 'show-then-init' },
+  listexpenses: { page: 'EntryListPage', prepare: 'init-then-show', listPage: 'expenses' },
+  statistics: { page: 'StatisticsPage', prepare: 'init-then-show', listPage: 'expenses' },
+  editmask: { page: 'EntryEditMaskPage', prepare: 'init-then-show' },
+  tageditmask: { page: 'TagEditMaskPage', prepare: 'init-then-show' },
+  backup: { page: 'BackupPage', prepare: 'init-then-show' },
+  settings: { page: 'SettingsPage', prepare: 'init-then-show' },
+  sync: { page: 'SyncPage', prepare: 'init-then-show', listPage: 'sync' },
+  developer: { page: 'DeveloperPage', prepare: 'show' },
+};
+
+const KEYBOARD_MIN_HEIGHT = 216;
+const BACK_KEY_WINDOW_MS = 1000;
+const TAP_GUARD_MS = 500;
+
+/** The app controller and root of the component tree. */
+export class App extends Control implements AppShell {
+  static override kindName = 'App';
+
+  lastPage: string | undefined = undefined;
+  prevLastPage: string | undefined = undefined;
+  lastListPage: string | undefined = undefined;
+  openSyncItems = 0;
+  lastAndroidBackButtonCall = LOADED_AT;
+  private nativeListenersRegistered = false;
+
+  protected override components(): Decl[] {
+    return appTree(this);
+  }
+
+  protected override create(): void {
+    this.addClass('fit-rows app');
+  }
+
+  override rendered(): void {
+    this.initApp();
+  }
+
+  // --- start-up ----------------------------------------------------------------------------------------------
+
+  initApp(): void {
+    window.userSelectedDate = now();
+    this.initKeyboard();
+    const menu = this.$.shortcutMenu?.node;
+    if (menu) {
+      animate(menu, 'right', -300, 1);
+      animate(menu, 'opacity', 0, 1);
+    }
+    this.readTablesFromStorage();
+    this.sortExpensesTableByDate();
+    if ((window.table.vehicles ?? []).length === 0) {
+      this.createDummyVehicle();
+      // the re-read tables come in their stored order again
+      this.sortExpensesTableByDate();
+    }
+    this.displayPage('main');
+  }
+
+  initKeyboard(): void {
+    const stored = window.appDB.getItem('appKeyboardSettings') as { keyboardHeight?: unknown } | null;
+    if (!stored || typeof stored !== 'object') return;
+    const height = parseInt(String(stored.keyboardHeight), 10);
+    if (Number.isNaN(height)) return;
+    const value = Math.max(height, KEYBOARD_MIN_HEIGHT);
+    window.appConfig.appKeyboardHeight = value;
+    this.enterMask?.setLastKeyboardHeight?.(value);
+  }
+
+  readTablesFromStorage(): void {
+    try {
+      for (const name of ['vehicles', 'expenses', 'tags']) {
+        if (!window.appDB.readTableFromStorage(name) || !Array.isArray(window.table[name])) {
+          log(1, "error... couldn't get table from storage: " + name);
+          window.table[name] = [];
+        }
+      }
+      window.appConfig.appTags = (window.table.tags ?? []).map((t) => structuredClone(t)) as never;
+    } catch (e) {
+      log(1, e);
+    }
+  }
+
+  sortExpensesTableByDate(): void {
+    try {
+      const rows = window.table.expenses;
+      if (!rows) return;
+      const key = (r: Record<string, unknown>): string => `${String(r.date ?? '')}\u0000${String(r.time ?? '')}`;
+      // Array.prototype.sort is stable, so equal rows keep their order.
+      rows.sort((a, b) => {
+        const ka = key(a);
+        const kb = key(b);
+        return ka < kb ? -1 : ka > kb ? 1 : 0;
+      });
+    } catch {
+      // an unsortable table stays as it is
+    }
+  }
+
+  createDummyVehicle(): void {
+    const vehicle = [
+      {
+        id: window.appDB.generateGUID(),
+        action: 'insert',
+        updated_at: 1617129544282,
+        manufacturer: 'Mein',
+        model: 'Fahrzeug',
+        currency: '€',
+        decimals: 2,
+        unittype: 'metric',
+        fueltanktype1: 1,
+        fueltanktype2: 2,
+        vehicletype: '',
+        licenseplate: '',
+        notes: '',
+        built: '2021-03-30',
+        purchased: '2021-03-30',
+        mileage: 0,
+      },
+    ];
+    if (!window.appDB.setItem('dataTables.vehicles', vehicle)) log(1, 'the placeholder vehicle could not be stored');
+    this.readTablesFromStorage();
+  }
+
+  // --- native events -----------------------------------------------------------------------------------------
+
+  deviceReady(): void {
+    window.appConfig.appOnMobileDevice = true;
+    if (!this.nativeListenersRegistered) {
+      this.nativeListenersRegistered = true;
+      const bridge = nativeBridge();
+      bridge.on('offline', () => this.connectivityChange(false));
+      bridge.on('online', () => this.connectivityChange(true));
+      bridge.on('backbutton', () => this.androidBackButton());
+      bridge.on('native.keyboardshow', (e) => this.enterMask?.keyboardShowHandler?.(e));
+    }
+    window.appConfig.appDevelopmentMode = false;
+    window.appConfig.appOnMobileDevice = true;
+    window.appConfig.appPlatformId = nativeBridge().platformId();
+  }
+
+  connectivityChange(online: boolean): void {
+    window.userDeviceIsOnline = online;
+  }
+
+  hasNetworkConnection(): boolean {
+    return window.appDB.hasNetworkConnection();
+  }
+
+  // --- pages -------------------------------------------------------------------------------------------------
+
+  private page(name: PageName): AppPage | undefined {
+    return this.$[name] as AppPage | undefined;
+  }
+
+  displayPage(pageId: string): void {
+    this.prevLastPage = this.lastPage;
+    this.lastPage = pageId;
+    this.blockDoubleInput();
+    for (const name of PAGE_NAMES) this.page(name)?.hide();
+    if (pageId === 'tos' || pageId === 'login') this.openSyncItems = ID_NONE;
+    else this.updateOpenSyncItemsCache();
+    const entry = Object.hasOwn(PAGE_IDS, pageId) ? PAGE_IDS[pageId] : undefined;
+    const page = entry ? this.page(entry.page) : undefined;
+    if (!entry || !page) {
+      alert('Unbekannte Seite bei displayPage: ' + escapeHtml(String(pageId)), this);
+      return;
+    }
+    if (entry.listPage) this.lastListPage = entry.listPage;
+    if (entry.prepare === 'show-then-init') {
+      page.show();
+      page.initPage?.();
+    } else if (entry.prepare === 'init-then-show') {
+      page.initPage?.();
+      page.show();
+    } else page.show();
+  }
+
+  displayPrevPage(): void {
+    this.displayPage(this.prevLastPage ?? 'main');
+  }
+
+  displayMainPage(): void {
+    this.displayPage('main');
+  }
+
+  displayExpensesListPage(): void {
+    this.displayPage('listexpenses');
+  }
+
+  displayLastExpensesListPage(): void {
+    (this.page('EntryListPage') as { displayCurrentExpenses?: () => void } | undefined)?.displayCurrentExpenses?.();
+    this.displayPage('listexpenses');
+  }
+
+  displayPlannedExpensesListPage(): void {
+    (this.page('EntryListPage') as { displayPlannedExpenses?: () => void } | undefined)?.displayPlannedExpenses?.();
+    this.displayPage('listexpenses');
+  }
+
+  displayStatisticsPage(): void {
+    this.displayPage('statistics');
+  }
+
+  displayListPage(): void {
+    this.displayPage(this.lastListPage ?? '');
+  }
+
+  displaySettingsPage(): void {
+    this.displayPage('settings');
+  }
+
+  displaySyncPage(): void {
+    this.displayPage('sync');
+  }
+
+  displayDeveloperPage(): void {
+    this.displayPage('developer');
+  }
+
+  /** Lifts the tap guard over the pages; it falls again 500 ms after the first of several quick switches. */
+  blockDoubleInput(): void {
+    const scrim = this.$.avoidDoubleTapScrim?.node;
+    if (!scrim) return;
+    scrim.style.zIndex = '9999';
+    fadeIn(scrim, 1);
+    this.startJob(uniqueJobName('unblockDoubleInput'), () => this.unblockDoubleInput(), TAP_GUARD_MS);
+  }
+
+  unblockDoubleInput(): void {
+    const scrim = this.$.avoidDoubleTapScrim?.node;
+    if (scrim) fadeOut(scrim, 1);
+  }
+
+  updateOpenSyncItemsCache(): void {
+    this.openSyncItems = window.appDB.getNumberOfOpenSyncItems();
+  }
+
+  // --- back key ----------------------------------------------------------------------------------------------
+
+  /** Whether something lies over the edit page that its own back button could not be tapped through. */
+  private somethingOverThePage(): boolean {
+    if (openAlerts().length > 0) return true;
+    if (this.enterMask?.isOpen?.()) return true;
+    const dialog = this.page('EntryEditMaskPage')?.$.RepetitionSelectorDialog;
+    return !!dialog && !dialog.isDestroyed && dialog.getShowing();
+  }
+
+  androidBackButton(): void {
+    const t = now().getTime();
+    if (t - this.lastAndroidBackButtonCall < BACK_KEY_WINDOW_MS) {
+      this.lastAndroidBackButtonCall = t;
+      return;
+    }
+    const last = this.lastPage;
+    if (last === 'editmask' || last === 'entryedit') {
+      if (!this.somethingOverThePage()) {
+        const footer = this.page('EntryEditMaskPage')?.$.functionFooter as { doBackButtonTap?: () => void } | undefined;
+        footer?.doBackButtonTap?.();
+      }
+    } else if (['settings', 'sync', 'developer', 'time', 'businesstrips', 'travelcost'].includes(String(last))) {
+      this.displayPage('main');
+    }
+    this.lastAndroidBackButtonCall = t;
+  }
+
+  // --- layers and menus --------------------------------------------------------------------------------------
+
+  get enterMask(): (EnterMaskLike & AssistantOps) | undefined {
+    return this.$.enterMask as unknown as (EnterMaskLike & AssistantOps) | undefined;
+  }
+
+  hideInputMask(): void {
+    this.enterMask?.hideScrimAndMask?.();
+  }
+
+  showShortcutMenu(): void {
+    (this.$.shortcutMenu as { showMenu?: () => void } | undefined)?.showMenu?.();
+  }
+
+  hideShortcutMenu(): void {
+    (this.$.shortcutMenu as { hideMenu?: () => void } | undefined)?.hideMenu?.();
+  }
+
+  showBottomMenu(): void {
+    (this.$.bottomMenu as { showMenu?: () => void } | undefined)?.showMenu?.();
+  }
+
+  hideBottomMenu(): void {
+    (this.$.bottomMenu as { hideMenu?: () => void } | undefined)?.hideMenu?.();
+  }
+
+  hideShortcutMenuDelayed(): void {
+    this.startJob('hideShortcutMenuDelayed', () => this.hideShortcutMenu(), 1500);
+  }
+
+  hideBottomMenuDelayed(): void {
+    this.startJob('hideBottomMenuDelayed', () => this.hideBottomMenu(), 1500);
+  }
+
+  requestDateSelection(date: string, callbackName: string, context: Component): void {
+    const picker = this.$.selectionControl as
+      { showDateSelection?: (d: string, c: string, x: Component) => void } | undefined;
+    picker?.showDateSelection?.(date, callbackName, context);
+  }
+
+  requestTimeSelection(date: string, callbackName: string, context: Component): void {
+    const picker = this.$.selectionControl as
+      { showTimeSelection?: (d: string, c: string, x: Component) => void } | undefined;
+    picker?.showTimeSelection?.(date, callbackName, context);
+  }
+
+  // --- menu actions, new records, documents ------------------------------------------------------------------
+
+  processMenuActionRequest(menuActionId: string): void {
+    actions.processMenuActionRequest(this, menuActionId);
+  }
+
+  processShortcutMenuTap(): void {
+    actions.processMenuTap(this, this.$.shortcutMenu, () => this.hideShortcutMenu());
+  }
+
+  processBottomMenuTap(): void {
+    actions.processMenuTap(this, this.$.bottomMenu, () => this.hideBottomMenu());
+  }
+
+  processMainMenuTap(): void {
+    actions.processMenuTap(this, this.$.MainPage, () => {});
+  }
+
+  createNewExpense(menuActionId: string): void {
+    actions.createNewExpense(this, menuActionId);
+  }
+
+  createNewVehicle(): void {
+    actions.createNewVehicle(this);
+  }
+
+  createNewTag(): void {
+    actions.createNewTag(this);
+  }
+
+  editTag(sender: Component): void {
+    actions.editTag(this, sender);
+  }
+
+  closeTagEditPage(): void {
+    this.page('TagEditMaskPage')?.hide();
+    this.page('EntryEditMaskPage')?.show();
+  }
+
+  switchLanguage(): void {
+    actions.switchLanguage();
+  }
+
+  openHtmlFileInWebview(path: string): void {
+    actions.openHtmlFileInWebview(path);
+  }
+
+  showConnectivityStatus(): void {
+    actions.showConnectivityStatus(this);
+  }
+
+  groupBy<T extends Record<string, unknown>>(records: T[], field: string): Map<unknown, T[]> {
+    return actions.groupBy(records, field);
+  }
+}

@@ -1,0 +1,245 @@
+import type { Component } from '../ui';
+import { ID_NONE, alert } from '../core/alert';
+import type { CategoryItem } from '../core/categories';
+import type { FieldDescriptor } from '../core/descriptors';
+import { escapeHtml } from '../core/helpers/escape';
+import { openWebview } from '../core/helpers/documents';
+import { log } from '../core/helpers/log';
+import type { App } from './App';
+
+/** What the controller needs of an edit page to prepare a form. */
+export interface EditPageLike extends Component {
+  initMask?(maskType: string, descriptors: FieldDescriptor[]): void;
+  setTitle?(title: string): void;
+  setSubHeaderCaption?(caption: string): void;
+  setDeleteButtonDisabledState?(hidden: boolean): void;
+}
+
+/** A menu that remembers the action of its last tapped item. */
+interface ActionSource {
+  getLastMenuTapAction?(): string;
+}
+
+/** Documents of the language folder below assets/. */
+function languageFolder(): string {
+  return window.appConfig.appCurrentLanguage === 'de' ? 'de' : 'en';
+}
+
+function webPage(key: 'urlHelp' | 'urlFAQs' | 'urlSupport'): void {
+  openWebview(window.appConfig[key]);
+}
+
+/** The action ids that lead straight to a page. */
+const PAGE_ACTIONS: Record<string, string> = {
+  listexpenses: 'listexpenses',
+  statistics: 'statistics',
+  backup: 'backup',
+  settings: 'settings',
+  sync: 'sync',
+  developer: 'developer',
+  projecttime: 'time',
+  businesstrips: 'businesstrips',
+  travelcost: 'travelcost',
+};
+
+const EXPENSE_ACTIONS = new Set([
+  'expensepetrol',
+  'expenseelectric',
+  'expensegas',
+  'expensegeneral',
+  'expenseplanned',
+  'markernote',
+]);
+
+export function processMenuActionRequest(app: App, id: string): void {
+  if (Object.hasOwn(PAGE_ACTIONS, id)) {
+    app.displayPage(PAGE_ACTIONS[id] as string);
+    return;
+  }
+  if (EXPENSE_ACTIONS.has(id)) {
+    app.createNewExpense(id);
+    return;
+  }
+  switch (id) {
+    case 'home':
+      app.displayMainPage();
+      return;
+    case 'addvehicle':
+      app.createNewVehicle();
+      return;
+    case 'logout':
+      // the middleware's logout belongs to a client this app does not carry
+      log(1, 'logout: no middleware client');
+      return;
+    case 'help':
+      openWebview(`assets/help/${languageFolder()}/${window.appConfig.appInitialHelpFilename}`);
+      return;
+    case 'terms':
+      openHtmlFileInWebview(`help/${languageFolder()}/${window.appConfig.appInitialHelpFilename}?open=termsofuse`);
+      return;
+    case 'imprint':
+      openHtmlFileInWebview(`help/${languageFolder()}/imprint.html`);
+      return;
+    case 'privacy':
+      openHtmlFileInWebview(`help/${languageFolder()}/dataprotection.html`);
+      return;
+    case 'onlinehelp':
+      webPage('urlHelp');
+      return;
+    case 'onlinefaqs':
+      webPage('urlFAQs');
+      return;
+    case 'support':
+      webPage('urlSupport');
+      return;
+    case 'feedback':
+      alert(window.appConfig.msgFeedbackInstructions + window.appConfig.appVersion, app);
+      return;
+    case 'language':
+      switchLanguage();
+      return;
+    default:
+      alert('Unbekannte Menü-Funktion: ' + escapeHtml(String(id)), app);
+  }
+}
+
+/** Carries out the last tapped item of a menu; an empty action (a separator) does nothing and keeps it open. */
+export function processMenuTap(app: App, menu: Component | undefined, close: () => void): void {
+  const id = (menu as ActionSource | undefined)?.getLastMenuTapAction?.() ?? '';
+  if (!id) return;
+  close();
+  processMenuActionRequest(app, id);
+}
+
+/** Gives every field its initial value, or none, so that it starts from its type's default. */
+export function resetDatastructureValues(descriptors: FieldDescriptor[]): void {
+  for (const d of descriptors) {
+    if (Object.hasOwn(d, 'initvalue')) d.value = d.initvalue as FieldDescriptor['value'];
+    else delete d.value;
+  }
+}
+
+function descriptorList(key: string): FieldDescriptor[] | undefined {
+  const v = (window.appConfig as unknown as Record<string, unknown>)[key];
+  return Array.isArray(v) ? (v as FieldDescriptor[]) : undefined;
+}
+
+function editPage(app: App, name: 'EntryEditMaskPage' | 'TagEditMaskPage'): EditPageLike | undefined {
+  return app.$[name] as EditPageLike | undefined;
+}
+
+export function createNewExpense(app: App, menuActionId: string): void {
+  const row = (window.appConfig.appCategories as CategoryItem[]).find((c) => c.func === menuActionId);
+  const descriptors = row ? descriptorList(row.datastructure) : undefined;
+  if (!row || !descriptors) {
+    log(1, 'createNewExpense: no form for ' + menuActionId);
+    return;
+  }
+  resetDatastructureValues(descriptors);
+  const page = editPage(app, 'EntryEditMaskPage');
+  page?.initMask?.('expense', descriptors);
+  page?.setTitle?.(row.label);
+  // a new caption rebuilds the sub-header with its delete icon, so the icon is hidden after it
+  page?.setSubHeaderCaption?.(window.appConfig.msgSubHeadlineCreateNew);
+  page?.setDeleteButtonDisabledState?.(true);
+  app.displayPage('editmask');
+}
+
+export function createNewVehicle(app: App): void {
+  const descriptors = window.appConfig.dbVehicleStructure;
+  resetDatastructureValues(descriptors);
+  const page = editPage(app, 'EntryEditMaskPage');
+  page?.initMask?.('vehicle', descriptors);
+  page?.setSubHeaderCaption?.(window.appConfig.msgSubHeadlineCreateNew);
+  page?.setDeleteButtonDisabledState?.(true);
+  app.displayPage('editmask');
+}
+
+function showTagPage(app: App): void {
+  editPage(app, 'EntryEditMaskPage')?.hide();
+  editPage(app, 'TagEditMaskPage')?.show();
+}
+
+export function createNewTag(app: App): void {
+  const descriptors = window.appConfig.dbTagStructure;
+  resetDatastructureValues(descriptors);
+  app.hideInputMask();
+  const page = editPage(app, 'TagEditMaskPage');
+  page?.initMask?.('tag', descriptors);
+  page?.setSubHeaderCaption?.(window.appConfig.msgSubHeadlineCreateNew);
+  page?.setDeleteButtonDisabledState?.(true);
+  showTagPage(app);
+}
+
+export function editTag(app: App, sender: Component): void {
+  app.hideInputMask();
+  const itemid = (sender as unknown as { itemid?: unknown }).itemid ?? sender.node.getAttribute('itemid');
+  const tag = (window.appConfig.appTags as unknown as Record<string, unknown>[]).find(
+    (t) => String(t.id) === String(itemid),
+  );
+  if (!tag) {
+    log(1, 'editTag: no tag ' + String(itemid));
+    return;
+  }
+  const descriptors = window.appConfig.dbTagStructure;
+  for (const d of descriptors) {
+    if (Object.hasOwn(tag, d.fieldname)) d.value = tag[d.fieldname] as FieldDescriptor['value'];
+    else delete d.value;
+  }
+  const page = editPage(app, 'TagEditMaskPage');
+  page?.initMask?.('tag', descriptors);
+  page?.setSubHeaderCaption?.(window.appConfig.msgSubHeadlineEdit);
+  page?.setDeleteButtonDisabledState?.(true);
+  showTagPage(app);
+}
+
+/** Stores the other language and starts the app anew in it. */
+export function switchLanguage(): void {
+  const next = window.appConfig.appCurrentLanguage === 'de' ? 'en' : 'de';
+  window.appConfig.appCurrentLanguage = next;
+  window.appDB.setItem('userLanguageSettings', { selectedLanguageIso2: next });
+  window.location.reload();
+}
+
+export function openHtmlFileInWebview(path: string): void {
+  openWebview('assets/' + path);
+}
+
+export function showConnectivityStatus(app: App): void {
+  if (app.openSyncItems === ID_NONE) return;
+  if (window.userDeviceIsOnline && app.openSyncItems === 0) {
+    alert(window.appConfig.msgConnectedStatusMessage, app);
+    return;
+  }
+  app.displayPage('sync');
+}
+
+/** Groups records by one field's value, in input order; records without the field form one group of their own. */
+export function groupBy<T extends Record<string, unknown>>(records: T[], field: string): Map<unknown, T[]> {
+  const groups = new Map<unknown, T[]>();
+  const missing = Symbol('missing');
+  for (const r of records) {
+    const key = Object.hasOwn(r, field) ? r[field] : missing;
+    let list = groups.get(key);
+    if (!list) {
+      list = [];
+      groups.set(key, list);
+    }
+    list.push(r);
+  }
+  return groups;
+}
+
+/** Takes a message from the document viewer's frame only, and opens the address it asks for. */
+export function installTaskMessageListener(): void {
+  window.addEventListener('message', (ev: MessageEvent) => {
+    try {
+      const frame = document.getElementById('inappbrowseriframe') as HTMLIFrameElement | null;
+      if (!frame || ev.source !== frame.contentWindow || ev.origin !== window.location.origin) return;
+      const data = ev.data as { task?: unknown; url?: unknown } | null;
+      if (data && typeof data === 'object' && data.task === 'openIAB') openWebview(data.url);
+    } catch {
+      // messages that cannot be read are ignored
+    }
+  });
+}

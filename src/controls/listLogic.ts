@@ -1,0 +1,360 @@
+import type { CategoryItem } from '../core/categories';
+import type { DescriptorKey, FieldDescriptor } from '../core/descriptors';
+import type { TableRecord } from '../core/globals';
+import { extractValueFromFormat, fillFormat } from '../core/helpers/dates';
+import { formatNumberWith } from '../core/helpers/numbers';
+import type { NumberMarkers } from '../core/helpers/appConfigValues';
+import type { LookupItem } from '../core/lookups';
+import { resolveDecimals, resolveUnit, type SelectedVehicleFormat } from '../core/messages/resolver';
+import { configValue } from './configValue';
+
+// --- reading stored values -----------------------------------------------------------------------------------
+
+/** A stored amount as a number: a number, or the decimal number a text begins with; 0 when there is none. */
+export function readDecimal(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A mileage reading cut to its whole part; nothing for a value from which no whole number can be read. */
+export function readWholeMileage(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const n = parseInt(value, 10);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+// --- order and plausibility ----------------------------------------------------------------------------------
+
+export type SortOrder = 'asc' | 'desc';
+
+function isSortOrder(sort: unknown): sort is SortOrder {
+  return sort === 'asc' || sort === 'desc';
+}
+
+/**
+ * The records by date, then time ("asc" or "desc"), compared as texts; equal ones keep their order. Any other sort
+ * gives them in their given order. Always a new list of the same records.
+ */
+export function sortRecords(records: readonly TableRecord[], sort: unknown): TableRecord[] {
+  const list = [...records];
+  if (!isSortOrder(sort)) return list;
+  const dir = sort === 'asc' ? 1 : -1;
+  // decorate once: a long list compares its keys many times
+  const keyed = list.map((record, at) => ({ record, at, date: text(record.date), time: text(record.time) }));
+  keyed.sort((a, b) => {
+    if (a.date !== b.date) return a.date < b.date ? -dir : dir;
+    if (a.time !== b.time) return a.time < b.time ? -dir : dir;
+    return a.at - b.at;
+  });
+  return keyed.map((k) => k.record);
+}
+
+export const MILEAGE_FLAG_TYPE = 'mileage';
+export const MILEAGE_FLAG_MESSAGE = 'too low / missing';
+
+export interface PlausibilityFlag {
+  type: string;
+  message: string;
+}
+
+/** A row's plausibility flags: an empty record when the row has none. */
+export interface RowFlags {
+  errors?: PlausibilityFlag[];
+}
+
+/**
+ * Flags, per record of a sorted list, a mileage below the last readable reading before it in time. The walk goes
+ * from the oldest record to the newest; a record without a readable reading is never flagged and leaves no
+ * reference, so the next reading is taken as it is. Other sorts flag nothing.
+ */
+export function mileageFlags(sorted: readonly TableRecord[], sort: unknown): RowFlags[] {
+  const flags: RowFlags[] = sorted.map(() => ({}));
+  if (!isSortOrder(sort)) return flags;
+  let reference: number | undefined = 0;
+  for (let k = 0; k < sorted.length; k++) {
+    const i = sort === 'asc' ? k : sorted.length - 1 - k;
+    const reading = readWholeMileage(sorted[i].mileage);
+    if (reading === undefined) reference = undefined;
+    else if (reference !== undefined && reading < reference)
+      flags[i] = { errors: [{ type: MILEAGE_FLAG_TYPE, message: MILEAGE_FLAG_MESSAGE }] };
+    else reference = reading;
+  }
+  return flags;
+}
+
+/** Whether the flags' first flag is of that type. */
+export function hasFlagOfType(flags: RowFlags | null | undefined, type: string): boolean {
+  const errors = flags?.errors;
+  return Array.isArray(errors) && errors.length > 0 && errors[0]?.type === type;
+}
+
+// --- the timeline of the entry list ---------------------------------------------------------------------------
+
+export interface TimelineEntry {
+  record: TableRecord;
+  flags: RowFlags;
+}
+
+export interface MonthGroup {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  entries: TimelineEntry[];
+  /** Sum of the group's totals. */
+  sum: number;
+}
+
+export interface TimelinePlan {
+  /** How many records were selected; 0 gives the no-entries line. */
+  count: number;
+  groups: MonthGroup[];
+  /** Sum of the totals of all selected records, also of those no group could take. */
+  sumTotal: number;
+  /** Records without a date from which a month can be read. */
+  skipped: TableRecord[];
+}
+
+/** Year and month of a "yyyy-mm-dd" date; nothing when they cannot be read. */
+export function yearMonthOf(date: unknown): { year: number; month: number } | undefined {
+  if (typeof date !== 'string') return undefined;
+  const y = date.slice(0, 4);
+  const m = date.slice(5, 7);
+  if (!/^\d{4}$/.test(y) || !/^\d{2}$/.test(m)) return undefined;
+  const month = Number(m);
+  if (month < 1 || month > 12) return undefined;
+  return { year: Number(y), month };
+}
+
+/** Sorting, flags, month groups and sums of the selected records, in list order. */
+export function planTimeline(selected: readonly TableRecord[], sort: unknown): TimelinePlan {
+  const sorted = sortRecords(selected, sort);
+  const flags = mileageFlags(sorted, sort);
+  const plan: TimelinePlan = { count: sorted.length, groups: [], sumTotal: 0, skipped: [] };
+  let group: MonthGroup | undefined;
+  for (let i = 0; i < sorted.length; i++) {
+    const record = sorted[i];
+    const total = readDecimal(record.total);
+    plan.sumTotal += total;
+    const ym = yearMonthOf(record.date);
+    if (!ym) {
+      plan.skipped.push(record);
+      continue;
+    }
+    if (!group || group.year !== ym.year || group.month !== ym.month) {
+      group = { ...ym, entries: [], sum: 0 };
+      plan.groups.push(group);
+    }
+    group.entries.push({ record, flags: flags[i] });
+    group.sum += total;
+  }
+  return plan;
+}
+
+/** Sum of the records' totals, each read as a decimal number. */
+export function sumOfTotals(records: readonly unknown[]): number {
+  let sum = 0;
+  for (const r of records) if (isRecord(r)) sum += readDecimal(r.total);
+  return sum;
+}
+
+export function isRecord(value: unknown): value is TableRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A row's share of the list's sum in per cent: tenths rounded half up, a point as decimal separator in every
+ * language, no trailing zeros. A sum of 0 has no shares to give, so every row reads "0%".
+ */
+export function shareText(total: unknown, sumTotal: unknown): string {
+  const sum = readDecimal(sumTotal);
+  if (sum === 0) return '0%';
+  const tenths = Math.round((1000 * readDecimal(total)) / sum);
+  return `${String(tenths / 10)}%`;
+}
+
+// --- formatting by form descriptors ---------------------------------------------------------------------------
+
+/** What rows and sums are formatted with, as the configuration has it when a list is drawn. */
+export interface ListSettings {
+  categories: readonly CategoryItem[];
+  descriptors: (key: string) => FieldDescriptor[] | undefined;
+  tags: readonly LookupItem[];
+  vehicle: SelectedVehicleFormat;
+  markers: NumberMarkers;
+  internalDateFormat: string;
+  dateDisplayFormat: string;
+  internalTimeFormat: string;
+  timeDisplayFormat: string;
+}
+
+function listSetting<T>(key: string, fallback: T[]): T[] {
+  const v = configValue(key);
+  return Array.isArray(v) ? (v as T[]) : fallback;
+}
+
+function textSetting(key: string, fallback: string): string {
+  const v = configValue(key);
+  return typeof v === 'string' ? v : fallback;
+}
+
+/** The settings of the active configuration. */
+export function settingsFromConfig(): ListSettings {
+  return {
+    categories: listSetting<CategoryItem>('appCategories', []),
+    descriptors: (key) => {
+      const v = configValue(key as DescriptorKey);
+      return Array.isArray(v) ? (v as FieldDescriptor[]) : undefined;
+    },
+    tags: listSetting<LookupItem>('appTags', []),
+    vehicle: {
+      appSelectedDecimals: (configValue('appSelectedDecimals') as number | string | undefined) ?? 0,
+      appSelectedCurrency: textSetting('appSelectedCurrency', ''),
+    },
+    markers: { decimal: textSetting('appDecimalMarker', '.'), thousand: textSetting('appThousandMarker', ',') },
+    internalDateFormat: textSetting('appInternalDateFormat', 'yyyy-mm-dd'),
+    dateDisplayFormat: textSetting('appDateDisplayFormat', 'yyyy-mm-dd'),
+    internalTimeFormat: textSetting('appInternalTimeFormat', 'hh:mm:ss'),
+    timeDisplayFormat: textSetting('appTimeDisplayFormat', 'hh:mm'),
+  };
+}
+
+/**
+ * Formats record values by their form's field descriptors. One is made per drawing of a list and shared by its
+ * rows, so that many rows resolve each field's decimals and unit once.
+ */
+export class ListFormatter {
+  private readonly fieldIndex = new WeakMap<readonly FieldDescriptor[], Map<string, FieldDescriptor>>();
+  private readonly decimalsOf = new Map<FieldDescriptor, number>();
+  private readonly unitOf = new Map<FieldDescriptor, string>();
+
+  constructor(readonly settings: ListSettings) {}
+
+  static fromConfig(): ListFormatter {
+    return new ListFormatter(settingsFromConfig());
+  }
+
+  /** The first category row of that id. */
+  category(id: unknown): CategoryItem | undefined {
+    const key = text(id);
+    return this.settings.categories.find((c) => c.id === key);
+  }
+
+  /** The descriptor array a category row names. */
+  descriptorsOf(category: CategoryItem | undefined): FieldDescriptor[] | undefined {
+    return category ? this.settings.descriptors(category.datastructure) : undefined;
+  }
+
+  /** The field of that name; the last one when several have it. */
+  field(descriptors: readonly FieldDescriptor[] | undefined, fieldname: string): FieldDescriptor | undefined {
+    if (!descriptors) return undefined;
+    let index = this.fieldIndex.get(descriptors);
+    if (!index) {
+      index = new Map();
+      for (const d of descriptors) if (d && typeof d.fieldname === 'string') index.set(d.fieldname, d);
+      this.fieldIndex.set(descriptors, index);
+    }
+    return index.get(fieldname);
+  }
+
+  private decimals(field: FieldDescriptor): number {
+    let d = this.decimalsOf.get(field);
+    if (d === undefined) {
+      d = resolveDecimals(field.decimals, this.settings.vehicle);
+      this.decimalsOf.set(field, d);
+    }
+    return d;
+  }
+
+  /** The field's unit with the currency put in; "" when it has none. */
+  unit(field: FieldDescriptor | undefined): string {
+    if (!field || !field.unit) return '';
+    let u = this.unitOf.get(field);
+    if (u === undefined) {
+      u = resolveUnit(field.unit, this.settings.vehicle);
+      this.unitOf.set(field, u);
+    }
+    return u;
+  }
+
+  /** A blank and the field's unit, or "" without a field or unit. */
+  unitForFieldname(descriptors: readonly FieldDescriptor[] | undefined, fieldname: string): string {
+    const u = this.unit(this.field(descriptors, fieldname));
+    return u ? ' ' + u : '';
+  }
+
+  /** A number rounded to the field's decimals, with the language's markers; "" for a value that is no number. */
+  number(field: FieldDescriptor, value: unknown): string {
+    if (value === undefined || value === null || value === '') return '';
+    const shown = formatNumberWith(value, this.decimals(field), this.settings.markers);
+    return shown === 'NaN' ? '' : shown;
+  }
+
+  /** An amount of a list sum, formatted as the general expense form's field; "ERR" without that form. */
+  listAmount(fieldname: string, value: unknown): string {
+    const field = this.field(this.descriptorsOf(this.category('general')), fieldname);
+    if (!field) return 'ERR';
+    const shown = this.number(field, value);
+    const u = this.unit(field);
+    return shown && u ? `${shown} ${u}` : shown;
+  }
+
+  /** A record value by its field's type, followed by the field's unit; "" for hidden and unknown fields. */
+  value(descriptors: readonly FieldDescriptor[] | undefined, fieldname: string, value: unknown): string {
+    const field = this.field(descriptors, fieldname);
+    if (!field) return '';
+    const shown = this.plainValue(field, value);
+    // a unit alone would claim a value the record does not have
+    return shown ? shown + this.unitForFieldname(descriptors, fieldname) : '';
+  }
+
+  private plainValue(field: FieldDescriptor, value: unknown): string {
+    const s = this.settings;
+    switch (field.type) {
+      case 'text':
+        return text(value);
+      case 'list':
+        return this.listLabels(field, value);
+      case 'number':
+        return this.number(field, value);
+      case 'date': {
+        if (typeof value !== 'string' || value === '') return '';
+        const part = (token: string) => extractValueFromFormat(token, value, s.internalDateFormat);
+        return fillFormat(s.dateDisplayFormat, [
+          ['dd', part('dd')],
+          ['mm', part('mm')],
+          ['yyyy', part('yyyy')],
+        ]);
+      }
+      case 'time': {
+        if (typeof value !== 'string' || value === '') return '';
+        const part = (token: string) => extractValueFromFormat(token, value, s.internalTimeFormat);
+        return fillFormat(s.timeDisplayFormat, [
+          ['hh', part('hh')],
+          ['mm', part('mm')],
+          ['ss', part('ss')],
+        ]);
+      }
+      default:
+        return '';
+    }
+  }
+
+  private listLabels(field: FieldDescriptor, value: unknown): string {
+    let rows: readonly { id?: unknown; label?: unknown }[];
+    if (field.listtype === 'subcategories' || field.listtype === 'filtercategories') rows = this.settings.categories;
+    else if (field.listtype === 'tags') rows = this.settings.tags;
+    else return '';
+    const labels: string[] = [];
+    for (const id of text(value).split(',')) {
+      const row = rows.find((r) => text(r.id) === id);
+      if (!row) return '';
+      labels.push(text(row.label));
+    }
+    return labels.join(', ');
+  }
+}

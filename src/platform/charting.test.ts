@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { chartJsConfig, type ChartSpec } from './charting';
+
+const spec = (over: Partial<ChartSpec>): ChartSpec => ({
+  kind: 'bar',
+  labels: ['a', 'b'],
+  series: [{ label: 'Daten', data: [1, 2], backgroundColor: ['#111', '#222'] }],
+  stacked: false,
+  axes: true,
+  ...over,
+});
+
+describe('Chart.js configuration', () => {
+  it('follows its area, shows no legend and keeps tooltips on', () => {
+    const { options } = chartJsConfig(spec({}));
+    expect(options?.responsive).toBe(true);
+    expect(options?.plugins).toEqual({ legend: { display: false }, tooltip: { enabled: true } });
+  });
+
+  it.each<[string, Partial<ChartSpec>, unknown]>([
+    ['slices have no axes', { kind: 'pie', axes: false }, undefined],
+    ['bars start at zero', {}, { x: { stacked: false }, y: { stacked: false, beginAtZero: true } }],
+    [
+      'stacked bars stack on both axes',
+      { stacked: true },
+      { x: { stacked: true }, y: { stacked: true, beginAtZero: true } },
+    ],
+  ])('%s', (_case, over, scales) => {
+    expect(chartJsConfig(spec(over)).options?.scales).toEqual(scales);
+  });
+
+  it('gets copies, so the caller keeps its own arrays', () => {
+    const s = spec({});
+    const config = chartJsConfig(s);
+    expect(config.data.datasets[0].data).toEqual([1, 2]);
+    expect(config.data.datasets[0].data).not.toBe(s.series[0].data);
+    expect(config.data.labels).not.toBe(s.labels);
+  });
+});
