@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { serveFolder, type Middleware } from './static-server';
+import { createBackupServer } from '../../server/backupServer';
+import { loadEnvFiles, readSettings } from '../../server/settings';
 
 /** Test pages under /harness/, from their own build. */
 const harnessPages: Middleware = async (req, res) => {
@@ -32,9 +35,19 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   execFileSync('npx', ['vite', 'build', '--config', 'test/e2e/vite.harness.config.ts'], { stdio: 'inherit' });
-  const { url, server } = await serveFolder('dist', [harnessPages]);
+  // The reference backup server on the app's own origin, as `npm start` mounts it, with a database of this run.
+  const dbDir = await mkdtemp(join(tmpdir(), 'quorvel-backup-'));
+  const root = process.cwd();
+  const backup = createBackupServer({
+    // the served build is a production one, so its env files are the ones of that mode
+    ...readSettings(loadEnvFiles(root, 'production'), root),
+    dbPath: join(dbDir, 'backup.sqlite'),
+  });
+  const { url, server } = await serveFolder('dist', [backup.handle, harnessPages]);
   project.provide('baseURL', url);
   return async () => {
     await new Promise((ok) => server.close(ok));
+    backup.close();
+    await rm(dbDir, { recursive: true, force: true });
   };
 }
