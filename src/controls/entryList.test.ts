@@ -195,7 +195,7 @@ describe('rows', () => {
     const list = onScreen();
     list.displayListData([expense({ category: 'toll' })], 'date');
     const row = rows(list)[0];
-    expect(row.node.querySelector('.listEntry-icon')?.textContent).toBe('toll');
+    expect(row.node.querySelector(':scope > .icon')?.textContent).toBe('toll');
     expect(row.iconColor).toBe('#e9503e');
     expect((row.node.querySelector('.listEntry-text') as HTMLElement).style.borderLeftColor).toBe('#e9503e');
   });

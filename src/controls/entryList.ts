@@ -52,12 +52,11 @@ export class EntryList extends Component implements RowHost {
 
   /** Selects, sorts, checks and groups the expense records by month, with month sums and the sum total. */
   generateList(filter?: DatasetCondition[], sort?: string): void {
-    this.clear();
     if (filter !== undefined) this.set('filter', filter);
     if (sort !== undefined) this.set('sort', sort);
     const plan = planTimeline(selectExpenses(this.filter ?? []), this.sort);
     for (const record of plan.skipped) log(1, STRUCTURE_ERROR + describeRecord(record));
-    this.buildChildren(() => {
+    this.rebuild(() => {
       if (plan.count === 0) {
         this.line('entryList-nodata', configString('msgNoDataForList'));
         return;
@@ -65,9 +64,7 @@ export class EntryList extends Component implements RowHost {
       for (const group of plan.groups) {
         this.heading(group);
         for (const { record, flags } of group.entries)
-          this.row(
-            decl({ kind: ListEntry, props: { itemdata: record, additionaldata: flags, displayMode: 'default' } }),
-          );
+          this.row({ itemdata: record, additionaldata: flags, displayMode: 'default' });
       }
       this.sumLine(plan.sumTotal, 'entryList-closing');
     });
@@ -75,9 +72,8 @@ export class EntryList extends Component implements RowHost {
 
   /** Shows the given records in one display mode; "medium" opens with their sum, the base of the shares. */
   displayListData(records: readonly unknown[], mode: DisplayMode | string = 'minimal'): void {
-    this.clear();
     const list = Array.isArray(records) ? records : [];
-    this.buildChildren(() => {
+    this.rebuild(() => {
       if (mode === 'medium') {
         this.sumTotal = sumOfTotals(list);
         this.sumLine(this.sumTotal, '');
@@ -89,7 +85,7 @@ export class EntryList extends Component implements RowHost {
         }
         if (mode === 'minimal' && !(readDecimal(record.total) > 0)) continue;
         try {
-          this.row(decl({ kind: ListEntry, props: { itemdata: record, displayMode: mode } }));
+          this.row({ itemdata: record, displayMode: mode });
         } catch {
           log(1, STRUCTURE_ERROR + describeRecord(record));
         }
@@ -121,6 +117,22 @@ export class EntryList extends Component implements RowHost {
 
   // --- building --------------------------------------------------------------------------------------------------
 
+  /**
+   * Replaces everything the list holds by what `build` creates. The list leaves the document meanwhile, so that
+   * it is drawn once and observers of the document see one change instead of one per row.
+   */
+  private rebuild(build: () => void): void {
+    const parent = this.node.parentNode;
+    const next = this.node.nextSibling;
+    parent?.removeChild(this.node);
+    try {
+      this.clear();
+      this.buildChildren(build);
+    } finally {
+      parent?.insertBefore(this.node, next);
+    }
+  }
+
   /** Removes rows, headings and text; a new drawing takes the configuration as it is now. */
   private clear(): void {
     // detached in one go first, so that no row leaves the document on its own
@@ -129,8 +141,8 @@ export class EntryList extends Component implements RowHost {
     this.listFormatter = ListFormatter.fromConfig();
   }
 
-  private row(d: ReturnType<typeof decl>): void {
-    this.createComponent(d);
+  private row(props: Partial<ListEntry>): void {
+    this.createComponent(decl({ kind: ListEntry, props }));
   }
 
   /** A line of the list; `markup` is the app's own or escaped. */

@@ -2,6 +2,7 @@ import '../styles/lists.css';
 import { Component } from '../ui';
 import type { FieldDescriptor } from '../core/descriptors';
 import type { TableRecord } from '../core/globals';
+import { escapeHtml } from '../core/helpers/escape';
 import { iconHtml } from '../platform/icons';
 import { configString } from './configValue';
 import { ListFormatter, MILEAGE_FLAG_TYPE, hasFlagOfType, shareText, type RowFlags } from './listLogic';
@@ -21,39 +22,22 @@ function hostOf(c: Component | null): RowHost | undefined {
   return c && typeof (c as Partial<RowHost>).doListEntryTap === 'function' ? (c as unknown as RowHost) : undefined;
 }
 
-// Markup of the app's own glyphs, parsed once and cloned into every row.
-const glyphs = new Map<string, DocumentFragment>();
+const glyphs = new Map<string, string>();
 
-function glyph(markup: string): DocumentFragment {
-  let f = glyphs.get(markup);
-  if (!f) {
-    const t = document.createElement('template');
-    t.innerHTML = markup;
-    f = t.content;
-    glyphs.set(markup, f);
+/** Markup of one of the app's own glyphs. */
+function glyph(name: string): string {
+  let g = glyphs.get(name);
+  if (g === undefined) {
+    g = iconHtml(name);
+    glyphs.set(name, g);
   }
-  return f.cloneNode(true) as DocumentFragment;
+  return g;
 }
 
-function element(tag: string, className: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
-}
+const WARNING_GLYPH = iconHtml('ol_warning', '1em');
 
-// The parts of a row, cloned in one go: long lists build thousands of rows per call.
-let skeleton: DocumentFragment | undefined;
-
-function rowSkeleton(): DocumentFragment {
-  if (!skeleton) {
-    const t = document.createElement('template');
-    t.innerHTML =
-      '<div class="listEntry-icon"></div><div class="listEntry-text"><div class="listEntry-label"></div>' +
-      '<div class="listEntry-lines"></div></div><div class="listEntry-amount"></div>';
-    skeleton = t.content;
-  }
-  return skeleton.cloneNode(true) as DocumentFragment;
-}
+// Only a plain colour may become the bar's style: nothing that could add a declaration or load anything.
+const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([0-9.,%\s]+\))$/i;
 
 function isEmptyRecord(r: TableRecord | null | undefined): boolean {
   if (!r) return true;
@@ -61,9 +45,16 @@ function isEmptyRecord(r: TableRecord | null | undefined): boolean {
   return true;
 }
 
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
 /**
  * One record as a list row: the category's icon, a bar in its colour, its label, the amount at the right and, by
  * display mode, description lines. The bottom menu sets label, icon and colour of a row without a record.
+ *
+ * A row is drawn as one piece of markup in which every text is escaped: lists of thousands of rows are built far
+ * quicker so than node by node.
  */
 export class ListEntry extends Component {
   static override kindName = 'listEntry';
@@ -81,33 +72,15 @@ export class ListEntry extends Component {
   iconColor: string | undefined;
 
   private formatter!: ListFormatter;
-  private iconBox!: HTMLElement;
-  private textBlock!: HTMLElement;
-  private labelLine!: HTMLElement;
-  private lines!: HTMLElement;
-  private amount!: HTMLElement;
 
   protected override create(): void {
     this.formatter = hostOf(this.owner)?.listFormatter ?? ListFormatter.fromConfig();
-    const parts = rowSkeleton();
-    this.iconBox = parts.firstChild as HTMLElement;
-    this.textBlock = this.iconBox.nextSibling as HTMLElement;
-    this.amount = this.textBlock.nextSibling as HTMLElement;
-    this.labelLine = this.textBlock.firstChild as HTMLElement;
-    this.lines = this.labelLine.nextSibling as HTMLElement;
-    this.node.append(parts);
-    this.draw();
-  }
-
-  /** Builds the whole row from its properties: flags, record, category, label, icon, amount, display mode. */
-  private draw(): void {
+    // flags, record, category, label, icon, amount, display mode
     this.category = this.recordCategory() ?? this.category;
     if (this.category !== '') this.deriveFromCategory();
-    this.paintColour();
-    this.paintIcon();
     if (this.hasRecord()) this.total = this.getFormattedValue('total');
-    this.paintAmount();
-    this.paintMode();
+    this.applyMode();
+    this.node.insertAdjacentHTML('beforeend', this.markup());
   }
 
   private hasRecord(): boolean {
@@ -127,47 +100,47 @@ export class ListEntry extends Component {
     this.datastructure = this.formatter.descriptorsOf(row) ?? [];
   }
 
-  // --- change handlers: each re-derives what depends on the property --------------------------------------------
+  // --- change handlers: each re-derives what depends on the property, then the row is drawn anew ------------------
 
   protected itemdataChanged(): void {
     const c = this.recordCategory();
-    if (c !== undefined) this.set('category', c);
-    this.set('total', this.getFormattedValue('total'));
-    this.paintMode();
+    if (c !== undefined && c !== this.category) {
+      this.category = c;
+      this.deriveFromCategory();
+    }
+    this.total = this.getFormattedValue('total');
+    this.paint();
   }
 
   protected categoryChanged(): void {
-    const before = this.datastructure;
     this.deriveFromCategory();
-    this.paintColour();
-    this.paintIcon();
-    this.paintMode();
-    if (before !== this.datastructure) this.datastructureChanged();
-  }
-
-  protected labelChanged(): void {
-    this.paintMode();
-  }
-
-  protected iconChanged(): void {
-    this.paintIcon();
-  }
-
-  protected totalChanged(): void {
-    this.paintAmount();
-  }
-
-  protected displayModeChanged(): void {
-    this.paintMode();
-  }
-
-  protected additionaldataChanged(): void {
-    this.paintMode();
+    if (this.hasRecord()) this.total = this.getFormattedValue('total');
+    this.paint();
   }
 
   protected datastructureChanged(): void {
-    if (this.hasRecord()) this.set('total', this.getFormattedValue('total'));
-    this.paintMode();
+    if (this.hasRecord()) this.total = this.getFormattedValue('total');
+    this.paint();
+  }
+
+  protected labelChanged(): void {
+    this.paint();
+  }
+
+  protected iconChanged(): void {
+    this.paint();
+  }
+
+  protected totalChanged(): void {
+    this.paint();
+  }
+
+  protected displayModeChanged(): void {
+    this.paint();
+  }
+
+  protected additionaldataChanged(): void {
+    this.paint();
   }
 
   setItemdata(v: TableRecord): void {
@@ -211,68 +184,61 @@ export class ListEntry extends Component {
     return hasFlagOfType(this.additionaldata, type);
   }
 
-  // --- painting --------------------------------------------------------------------------------------------------
+  // --- drawing ---------------------------------------------------------------------------------------------------
 
-  private paintColour(): void {
-    this.textBlock.style.borderLeftColor = this.iconColor ?? '';
+  private paint(): void {
+    this.applyMode();
+    this.node.innerHTML = this.markup();
   }
 
-  private paintIcon(): void {
-    this.iconBox.replaceChildren(this.icon ? glyph(iconHtml(this.icon)) : '');
+  private isCompact(): boolean {
+    return this.displayMode === 'minimal' || this.displayMode === 'medium';
   }
 
-  private paintAmount(): void {
-    this.amount.textContent = this.total;
+  private applyMode(): void {
+    const compact = this.isCompact();
+    if (compact !== this.hasClass('listEntry-compact')) this.addRemoveClass('listEntry-compact', compact);
   }
 
-  /** The look, the label line and the description lines of the display mode. */
-  private paintMode(): void {
+  /** The row's content. Texts of records and settings are escaped; glyphs and the series marker are the app's own. */
+  private markup(): string {
     const mode = this.displayMode;
-    const compact = mode === 'minimal' || mode === 'medium';
-    if (compact !== this.node.classList.contains('listEntry-compact'))
-      this.node.classList.toggle('listEntry-compact', compact);
+    const compact = this.isCompact();
 
-    // the label line is bold; only the share is not
-    this.labelLine.textContent = this.label;
-    if (mode === 'default' && this.hasRepetition()) {
-      this.labelLine.append(' ', glyph(configString('icoRepetitionSeriesInline')));
+    let label = escapeHtml(this.label);
+    if (mode === 'default' && present(this.itemdata?.repetition)) {
+      label += ' ' + configString('icoRepetitionSeriesInline');
     } else if (mode === 'medium') {
-      const share = element('span', 'listEntry-share');
-      share.textContent = shareText(this.itemdata?.total, hostOf(this.owner)?.sumTotal ?? 0);
-      this.labelLine.append(' ', share);
+      const share = shareText(this.itemdata?.total, hostOf(this.owner)?.sumTotal ?? 0);
+      label += ` <span class="listEntry-share">${escapeHtml(share)}</span>`;
     }
 
-    const lines = mode === 'default' ? this.defaultLines() : mode === 'date' ? [this.getFormattedValue('date')] : [];
-    this.lines.replaceChildren();
-    lines.forEach((line, i) => {
-      if (i > 0) this.lines.append(document.createElement('br'));
-      this.lines.append(line);
-    });
-    this.lines.hidden = compact;
+    let lines = '';
+    // line breaks as text, shown by the lines' white-space: a long list has two nodes fewer per row
+    if (mode === 'default') lines = this.defaultLines().join('\n');
+    else if (mode === 'date') lines = escapeHtml(this.getFormattedValue('date'));
+
+    const colour = this.iconColor && COLOUR.test(this.iconColor) ? ` style="border-left-color:${this.iconColor}"` : '';
+    return (
+      (this.icon ? glyph(this.icon) : '<i class="icon"></i>') +
+      `<div class="listEntry-text"${colour}><div class="listEntry-label">${label}</div>` +
+      (compact ? '' : `<div class="listEntry-lines">${lines}</div>`) +
+      `</div><div class="listEntry-amount">${escapeHtml(this.total)}</div>`
+    );
   }
 
-  private hasRepetition(): boolean {
-    const r = this.itemdata?.repetition;
-    return r !== undefined && r !== null && r !== '';
-  }
-
-  private defaultLines(): (string | Node)[] {
-    const lines: (string | Node)[] = [this.getFormattedValue('date')];
+  private defaultLines(): string[] {
+    const lines = [escapeHtml(this.getFormattedValue('date'))];
     const mileage = this.itemdata?.mileage;
     if (this.hasErrorType(MILEAGE_FLAG_TYPE)) {
-      const warning = element('span', 'listEntry-warning');
-      warning.append(glyph(iconHtml('ol_warning', '1em')), ' ', this.getFormattedValue('mileage'));
-      lines.push(warning);
-    } else if (mileage !== undefined && mileage !== null && mileage !== '' && mileage !== 0) {
-      lines.push(this.getFormattedValue('mileage'));
+      const shown = escapeHtml(this.getFormattedValue('mileage'));
+      lines.push(`<span class="listEntry-warning">${WARNING_GLYPH} ${shown}</span>`);
+    } else if (present(mileage) && mileage !== 0) {
+      lines.push(escapeHtml(this.getFormattedValue('mileage')));
     }
     const notes = this.itemdata?.notes;
-    if (notes !== undefined && notes !== null && notes !== '') {
-      const b = document.createElement('b');
-      // notes are the user's own text: never markup
-      b.textContent = String(notes);
-      lines.push(b);
-    }
+    // the user's own text: escaped, so it is shown and never read as markup
+    if (present(notes)) lines.push(`<b>${escapeHtml(notes)}</b>`);
     return lines;
   }
 

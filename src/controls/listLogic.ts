@@ -231,6 +231,7 @@ export class ListFormatter {
   private readonly fieldIndex = new WeakMap<readonly FieldDescriptor[], Map<string, FieldDescriptor>>();
   private readonly decimalsOf = new Map<FieldDescriptor, number>();
   private readonly unitOf = new Map<FieldDescriptor, string>();
+  private readonly shown = new Map<FieldDescriptor, Map<string | number, string>>();
 
   constructor(readonly settings: ListSettings) {}
 
@@ -307,9 +308,19 @@ export class ListFormatter {
   value(descriptors: readonly FieldDescriptor[] | undefined, fieldname: string, value: unknown): string {
     const field = this.field(descriptors, fieldname);
     if (!field) return '';
-    const shown = this.plainValue(field, value);
+    // many rows of a list share dates and amounts
+    const key = typeof value === 'string' ? value : typeof value === 'number' ? value : undefined;
+    let known = this.shown.get(field);
+    const cached = key === undefined ? undefined : known?.get(key);
+    if (cached !== undefined) return cached;
+    const plain = this.plainValue(field, value);
     // a unit alone would claim a value the record does not have
-    return shown ? shown + this.unitForFieldname(descriptors, fieldname) : '';
+    const shown = plain ? plain + this.unitForFieldname(descriptors, fieldname) : '';
+    if (key !== undefined) {
+      if (!known) this.shown.set(field, (known = new Map()));
+      known.set(key, shown);
+    }
+    return shown;
   }
 
   private plainValue(field: FieldDescriptor, value: unknown): string {
