@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Connect, type Plugin } from 'vite';
 import type * as BackupServerModule from './server/backupServer';
 import type * as SettingsModule from './server/settings';
+import { helpScripts } from './src/help/vitePlugin';
 
 /**
  * Mounts the reference backup server under /direct-backup on the dev server and on `vite preview`, so the app's
@@ -43,7 +44,7 @@ function referenceBackupServer(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [referenceBackupServer()],
+  plugins: [referenceBackupServer(), helpScripts()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1200 },

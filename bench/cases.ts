@@ -21,4 +21,6 @@ export interface BenchCase {
   targetMs?: number;
   /** Used JS heap of the page after the runs, to stay within, in MB. */
   targetHeapMB?: number;
+  /** Median to stay within as a multiple of the median of one of the run's further figures. */
+  targetTimesExtra?: { extra: string; factor: number };
 }

@@ -9,9 +9,12 @@ import { chromiumPath } from '../test/e2e/harness';
 import { serveFolder } from '../test/e2e/static-server';
 import type { BenchCase, RunTiming } from './cases';
 import { listCases } from './cases/lists';
+import { mainPageCases } from './cases/mainPage';
+import { statisticsCases } from './cases/statistics';
+import { timelineCases } from './cases/timeline';
 
 /** Every case; a later area adds its own module's list here. */
-const CASES: BenchCase[] = [...listCases];
+const CASES: BenchCase[] = [...listCases, ...statisticsCases, ...mainPageCases, ...timelineCases];
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -138,6 +141,9 @@ async function runCase(browser: Browser, baseURL: string, c: BenchCase, profile:
     const memory = await pageMemory(page);
     const timeOk = c.targetMs === undefined || mid <= c.targetMs;
     const heapOk = c.targetHeapMB === undefined || memory.heap / 1048576 <= c.targetHeapMB;
+    const relative = c.targetTimesExtra;
+    const base = relative ? median(timings.map((t) => t.extra?.[relative.extra] ?? NaN)) : NaN;
+    const relativeOk = !relative || mid <= relative.factor * base;
     const target = (ok: boolean, limit: string) => ` (target ${limit}: ${ok ? 'met' : 'MISSED'})`;
     const all = timings.map((t) => t.ms);
     console.log(
@@ -149,9 +155,15 @@ async function runCase(browser: Browser, baseURL: string, c: BenchCase, profile:
       `${' '.repeat(c.name.length)}  page memory: JS heap ${mb(memory.heap)}, ${memory.nodes} DOM nodes` +
         (c.targetHeapMB !== undefined ? target(heapOk, `${c.targetHeapMB} MB`) : ''),
     );
+    if (relative) {
+      console.log(
+        `${' '.repeat(c.name.length)}  ${(mid / base).toFixed(1)}× ${relative.extra}` +
+          target(relativeOk, `${relative.factor}×`),
+      );
+    }
     if (recorded) reportProfile(recorded, c.name);
     if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
-    return timeOk && heapOk && errors.length === 0;
+    return timeOk && heapOk && relativeOk && errors.length === 0;
   } finally {
     await context.close();
   }

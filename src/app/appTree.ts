@@ -1,9 +1,14 @@
-import { Control, Signals, type Decl } from '../ui';
+import { Signals, type Decl } from '../ui';
 import { ShortcutMenu, BottomMenu } from '../controls/menus';
 import { SelectionControl } from '../controls/selectionControl';
 import { EnterMask } from '../controls/enterMask';
 import type { App } from './App';
+import { BackupPage } from './pages/BackupPage';
 import { DeveloperPage } from './pages/DeveloperPage';
+import { EntryEditMaskPage } from './pages/EntryEditMaskPage';
+import { EntryListPage } from './pages/EntryListPage';
+import { MainPage } from './pages/MainPage';
+import { StatisticsPage } from './pages/StatisticsPage';
 
 /** The nine pages the controller switches between; a page not built into this app is simply absent. */
 export const PAGE_NAMES = [
@@ -43,10 +48,70 @@ export function appTree(app: App): Decl[] {
       },
     },
     { kind: SelectionControl, name: 'selectionControl' },
-    { kind: Control, name: 'MainPage', classes: 'page', showing: false },
+    {
+      kind: MainPage,
+      name: 'MainPage',
+      showing: false,
+      on: {
+        onListExpensesTap: () => app.displayExpensesListPage(),
+        onStatisticsTap: () => app.displayStatisticsPage(),
+        onListLastExpensesTap: () => app.displayLastExpensesListPage(),
+        onListPlannedExpensesTap: () => app.displayPlannedExpensesListPage(),
+        onBackButtonTap: () => app.displayMainPage(),
+        onMenuButtonTap: () => app.showShortcutMenu(),
+        onBottomMenuButtonTap: () => app.showBottomMenu(),
+        onMainMenuButtonTap: () => app.processMainMenuTap(),
+      },
+    },
+    {
+      kind: EntryListPage,
+      name: 'EntryListPage',
+      showing: false,
+      on: {
+        onBackButtonTap: () => app.displayMainPage(),
+        onStatisticsTap: () => app.displayStatisticsPage(),
+        onApplyChangesTap: () => app.displayMainPage(),
+        onMenuButtonTap: () => app.showShortcutMenu(),
+        onBottomMenuButtonTap: () => app.showBottomMenu(),
+      },
+    },
+    {
+      kind: StatisticsPage,
+      name: 'StatisticsPage',
+      showing: false,
+      on: {
+        onBackButtonTap: () => app.displayMainPage(),
+        onListExpensesTap: () => app.displayExpensesListPage(),
+        onApplyChangesTap: () => app.displayMainPage(),
+        onMenuButtonTap: () => app.showShortcutMenu(),
+        onBottomMenuButtonTap: () => app.showBottomMenu(),
+      },
+    },
+    {
+      kind: EntryEditMaskPage,
+      name: 'EntryEditMaskPage',
+      showing: false,
+      on: { onBackButtonTap: () => app.displayPrevPage() },
+    },
+    {
+      kind: EntryEditMaskPage,
+      name: 'TagEditMaskPage',
+      showing: false,
+      on: { onBackButtonTap: () => app.closeTagEditPage() },
+    },
     {
       kind: DeveloperPage,
       name: 'DeveloperPage',
+      showing: false,
+      on: {
+        onBackButtonTap: () => app.displayMainPage(),
+        onMenuButtonTap: () => app.showShortcutMenu(),
+        onLogoTap: () => app.showConnectivityStatus(),
+      },
+    },
+    {
+      kind: BackupPage,
+      name: 'BackupPage',
       showing: false,
       on: {
         onBackButtonTap: () => app.displayMainPage(),

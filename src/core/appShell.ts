@@ -17,6 +17,10 @@ export interface AppShell extends Component {
   requestDateSelection(date: Date | string, callbackName: string, context: Component): void;
   requestTimeSelection(date: Date | string, callbackName: string, context: Component): void;
   hasNetworkConnection(): boolean;
+  /** Hides every page and shows the one of the page id (test stand-ins may leave it out). */
+  displayPage?(pageId: string): void;
+  /** Carries out the action of a menu action id (test stand-ins may leave it out). */
+  processMenuActionRequest?(menuActionId: string): void;
   /** The input assistant, the app's component `enterMask`; reached through `getEnterMask()`. */
   enterMask?: EnterMaskLike;
 }

@@ -88,7 +88,9 @@ describe('app start', () => {
       const app = (window as unknown as { quorvelapp: { displayPage(id: string): void; lastPage?: string } })
         .quorvelapp;
       app.displayPage('time');
-      return { lastPage: app.lastPage, text: document.querySelector('.alert-message')?.textContent };
+      // the newest box lies on top (the welcome prompt of a fresh start stands beneath it)
+      const boxes = [...document.querySelectorAll('.alert-message')];
+      return { lastPage: app.lastPage, text: boxes[boxes.length - 1]?.textContent };
     });
     expect(got).toEqual({ lastPage: 'time', text: 'Unbekannte Seite bei displayPage: time' });
   });

@@ -191,4 +191,12 @@ export const appMessagesSupplement_DE: SupplementTexts = {
   msgFeedbackInstructions:
     'Wir freuen uns über Ihre Rückmeldung! Bitte schreiben Sie uns über die Support-Seite und nennen Sie dabei Ihre App-Version: ',
   msgConnectedStatusMessage: 'Sie sind online, und es warten keine Einträge auf die Übertragung.',
+  msgStoringChangeFailed:
+    'Die Änderung konnte nicht gespeichert werden, weil der Speicher des Geräts sie nicht aufnehmen konnte. Bitte versuchen Sie es erneut.',
+  msgEditedEntryNotFound:
+    'Dieser Eintrag ist nicht mehr eindeutig gespeichert und kann deshalb nicht geändert werden. Bitte öffnen Sie ihn erneut.',
+  msgConfirmReplaceAllDataWithDemoData:
+    'Auf diesem Gerät sind bereits Daten gespeichert. Der Import der Demo-Daten ersetzt alle Daten auf diesem Gerät, sie gehen dabei verloren. Möchten Sie die Demo-Daten trotzdem importieren?',
+  msgErrorBackupRestoreNotStored:
+    'Die Daten konnten nicht übernommen werden, weil der Speicher des Geräts sie nicht aufnehmen konnte. Ihre bisherigen Daten bleiben unverändert erhalten.',
 };

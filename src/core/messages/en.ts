@@ -187,4 +187,12 @@ export const appMessagesSupplement_EN: SupplementTexts = {
   msgFeedbackInstructions:
     'We welcome your feedback! Please write to us through the support page and quote your app version: ',
   msgConnectedStatusMessage: 'You are online, and no entries are waiting to be sent.',
+  msgStoringChangeFailed:
+    "The change could not be saved because the device's storage could not take it. Please try again.",
+  msgEditedEntryNotFound:
+    'This entry is no longer stored exactly once and therefore cannot be changed. Please open it again.',
+  msgConfirmReplaceAllDataWithDemoData:
+    'There is already data stored on this device. Importing the demo data replaces all data on this device, and that data will be lost. Do you still want to import the demo data?',
+  msgErrorBackupRestoreNotStored:
+    "The data could not be taken over because the device's storage could not hold them. Your previous data have been kept unchanged.",
 };

@@ -179,4 +179,12 @@ export interface SupplementTexts {
   msgFeedbackInstructions: string;
   /** The device is online and nothing waits to be submitted. */
   msgConnectedStatusMessage: string;
+  /** The device's store refused a change; nothing was saved and the form stays open. */
+  msgStoringChangeFailed: string;
+  /** The record being edited is no longer stored exactly once, so it cannot be saved. */
+  msgEditedEntryNotFound: string;
+  /** Asked before the demo data replace a store that already holds expenses or own tags. */
+  msgConfirmReplaceAllDataWithDemoData: string;
+  /** A restored backup or the demo data did not fit into the device's store; the former data were kept. */
+  msgErrorBackupRestoreNotStored: string;
 }

@@ -1,0 +1,247 @@
+import type { CategoryItem } from '../../core/categories';
+import type { DatasetCondition } from '../../core/database';
+import type { TableRecord } from '../../core/globals';
+import { hexToRgb } from '../../core/helpers/colour';
+import { addDays, getDateYYYYMMDD, getDaysInMonth } from '../../core/helpers/dates';
+import { escapeHtml } from '../../core/helpers/escape';
+import { getListitemById } from '../../core/helpers/lists';
+import { roundToDecimals } from '../../core/helpers/numbers';
+import type { ChartDataset } from '../../controls/chartLogic';
+import { readDecimal } from '../../controls/listLogic';
+import { iconHtml } from '../../platform/icons';
+import { groupBy } from '../menuActions';
+
+/** How many records each list of the main page shows. */
+export const LIST_LENGTH = 3;
+/** Days before and after today whose months the cost chart covers. */
+const CHART_REACH_DAYS = 180;
+/** The mark in front of the current month's label. */
+export const CURRENT_MONTH_MARK = '\u25ba ';
+/** Label and colour of a category the category table does not know (only restored foreign data has one). */
+const UNKNOWN_CATEGORY_COLOUR = '#b3bec2';
+
+/** A query of the expense table, as `selectFromDataset` of the storage engine runs it. */
+export type SelectRows = (rows: readonly TableRecord[] | null | undefined, c: DatasetCondition[]) => TableRecord[];
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The internal date ("yyyy-mm-dd") of a day in local time. */
+export function dateText(day: Date): string {
+  return getDateYYYYMMDD(day);
+}
+
+// --- vehicle -------------------------------------------------------------------------------------------------------
+
+const GAP = ' \u00a0 ';
+
+/** The vehicle label: manufacturer and model in bold, the plate when there is one, the edit icon. */
+export function vehicleLabelHtml(vehicle: TableRecord): string {
+  const plate = text(vehicle.licenseplate);
+  return (
+    `<b>${escapeHtml(text(vehicle.manufacturer))} ${escapeHtml(text(vehicle.model))}</b>` +
+    (plate !== '' ? GAP + escapeHtml(plate) : '') +
+    GAP +
+    iconHtml('ol_create', '1.2em')
+  );
+}
+
+// --- lists ---------------------------------------------------------------------------------------------------------
+
+export function plannedConditions(today: string, vehicleId: string): DatasetCondition[] {
+  return [
+    { column: 'date', match: today, compare: '>' },
+    { column: 'vehicle_id', match: vehicleId },
+  ];
+}
+
+export function latestConditions(today: string, vehicleId: string): DatasetCondition[] {
+  return [
+    { column: 'date', match: today, compare: '<=' },
+    { column: 'vehicle_id', match: vehicleId },
+  ];
+}
+
+function compareDateTime(a: TableRecord, b: TableRecord): number {
+  const da = text(a.date);
+  const db = text(b.date);
+  if (da !== db) return da < db ? -1 : 1;
+  const ta = text(a.time);
+  const tb = text(b.time);
+  return ta < tb ? -1 : ta > tb ? 1 : 0;
+}
+
+/**
+ * The first `count` records ordered by date, then time, compared as texts; equal records keep their order.
+ * The same as sorting the whole list and taking its head, without sorting thousands of records for three.
+ */
+export function firstByDateTime<T extends TableRecord>(
+  records: readonly T[],
+  order: 'asc' | 'desc',
+  count: number,
+): T[] {
+  const sign = order === 'asc' ? 1 : -1;
+  const head: T[] = [];
+  for (const r of records) {
+    let at = head.length;
+    // only a record that strictly precedes moves up, so an equal one stays behind those before it
+    while (at > 0 && sign * compareDateTime(r, head[at - 1]) < 0) at--;
+    if (at >= count) continue;
+    head.splice(at, 0, r);
+    if (head.length > count) head.pop();
+  }
+  return head;
+}
+
+/** A copy the page may change; records are flat, so copying their fields copies them whole. */
+export function copyRecord(record: TableRecord): TableRecord {
+  return { ...record };
+}
+
+/** Copies of the next planned expenses of the vehicle: dated after today, earliest first. */
+export function plannedExpenses(
+  select: SelectRows,
+  rows: readonly TableRecord[] | null | undefined,
+  today: string,
+  vehicleId: string,
+): TableRecord[] {
+  return firstByDateTime(select(rows, plannedConditions(today, vehicleId)), 'asc', LIST_LENGTH).map(copyRecord);
+}
+
+/** Copies of the latest expenses of the vehicle: dated today or before, newest first. */
+export function latestExpenses(
+  select: SelectRows,
+  rows: readonly TableRecord[] | null | undefined,
+  today: string,
+  vehicleId: string,
+): TableRecord[] {
+  return firstByDateTime(select(rows, latestConditions(today, vehicleId)), 'desc', LIST_LENGTH).map(copyRecord);
+}
+
+// --- cost chart ----------------------------------------------------------------------------------------------------
+
+export interface ChartWindow {
+  /** First day of the month 180 days before today. */
+  from: string;
+  /** Last day of the month 180 days after today. */
+  until: string;
+}
+
+/** The whole calendar months around today that the cost chart covers: 12 or 13 of them. */
+export function chartWindow(today: Date): ChartWindow {
+  const start = addDays(today, -CHART_REACH_DAYS);
+  const end = addDays(today, CHART_REACH_DAYS);
+  const endMonth = end.getMonth() + 1;
+  return {
+    from: `${start.getFullYear()}-${pad2(start.getMonth() + 1)}-01`,
+    until: `${end.getFullYear()}-${pad2(endMonth)}-${pad2(getDaysInMonth(end.getFullYear(), endMonth))}`,
+  };
+}
+
+export function windowConditions(window: ChartWindow, vehicleId: string): DatasetCondition[] {
+  return [
+    { column: 'date', match: window.from, compare: '>=' },
+    { column: 'date', match: window.until, compare: '<=' },
+    { column: 'vehicle_id', match: vehicleId },
+  ];
+}
+
+export interface MonthAxis {
+  /** Month keys, "yyyy-mm". */
+  keys: string[];
+  /** "mm / yyyy", the current month with the mark in front. */
+  labels: string[];
+}
+
+/** The months from the month of `from` to the month of `until`; `currentKey` ("yyyy-mm") gets the mark. */
+export function monthAxis(from: string, until: string, currentKey: string): MonthAxis {
+  const last = until.slice(0, 7);
+  let year = Number(from.slice(0, 4));
+  let month = Number(from.slice(5, 7));
+  const axis: MonthAxis = { keys: [], labels: [] };
+  if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) return axis;
+  for (let key = `${year}-${pad2(month)}`; key <= last; key = `${year}-${pad2(month)}`) {
+    axis.keys.push(key);
+    axis.labels.push((key === currentKey ? CURRENT_MONTH_MARK : '') + `${pad2(month)} / ${year}`);
+    month += 1;
+    if (month > 12) {
+      month = 1;
+      year += 1;
+    }
+  }
+  return axis;
+}
+
+/** The year and month of a date as the chart's month key. */
+export function monthKey(date: string): string {
+  return date.slice(0, 7);
+}
+
+function opaque(colour: string): string {
+  const rgb = hexToRgb(colour) ?? hexToRgb(UNKNOWN_CATEGORY_COLOUR);
+  return rgb ? `rgba(${rgb.r},${rgb.g},${rgb.b},1)` : 'rgba(0,0,0,1)';
+}
+
+/**
+ * One stacked series per category of the records (in the order of first appearance), each with the sum of its
+ * records' totals per month of the axis. Sums are rounded to the vehicle's decimals, as every amount is shown.
+ * The records get their `yearmonth`: pass copies.
+ */
+export function costDatasets(
+  copies: TableRecord[],
+  keys: readonly string[],
+  categories: readonly CategoryItem[],
+  decimals: number,
+): ChartDataset[] {
+  const order: string[] = [];
+  for (const r of copies) {
+    const category = text(r.category);
+    if (!order.includes(category)) order.push(category);
+    r.yearmonth = monthKey(text(r.date));
+  }
+  const months = groupBy(copies, 'yearmonth');
+  return order.map((category) => {
+    const row = getListitemById(categories, category);
+    const colour = row && typeof row.color === 'string' ? row.color : UNKNOWN_CATEGORY_COLOUR;
+    const data = keys.map((key) => {
+      let sum = 0;
+      for (const r of months.get(key) ?? []) if (text(r.category) === category) sum += readDecimal(r.total);
+      return Number(roundToDecimals(sum, decimals));
+    });
+    return {
+      label: row ? row.label : category,
+      backgroundColor: opaque(colour),
+      borderColor: colour,
+      borderWidth: 1,
+      data,
+    };
+  });
+}
+
+export interface CostChart {
+  window: ChartWindow;
+  filter: DatasetCondition[];
+  axis: MonthAxis;
+  datasets: ChartDataset[];
+}
+
+/** Everything the cost chart of the vehicle shows for today. */
+export function costChart(
+  select: SelectRows,
+  rows: readonly TableRecord[] | null | undefined,
+  today: Date,
+  vehicleId: string,
+  categories: readonly CategoryItem[],
+  decimals: number,
+): CostChart {
+  const win = chartWindow(today);
+  const filter = windowConditions(win, vehicleId);
+  const axis = monthAxis(win.from, win.until, monthKey(dateText(today)));
+  const copies = select(rows, filter).map(copyRecord);
+  return { window: win, filter, axis, datasets: costDatasets(copies, axis.keys, categories, decimals) };
+}
