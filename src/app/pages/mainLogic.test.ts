@@ -56,8 +56,12 @@ describe('chart window and month axis', () => {
     });
   });
 
-  it('gives no months for a window it cannot read', () => {
-    expect(monthAxis('', '2025-02-28', '2025-01').keys).toEqual([]);
+  it.each([
+    ['', '2025-02-28'],
+    ['2024-01-01', 'later'],
+    ['2024-01-01', ''],
+  ])('gives no months for a window it cannot read: %j to %j', (from, until) => {
+    expect(monthAxis(from, until, '2025-01').keys).toEqual([]);
   });
 });
 

@@ -165,7 +165,9 @@ export function monthAxis(from: string, until: string, currentKey: string): Mont
   let month = Number(from.slice(5, 7));
   const axis: MonthAxis = { keys: [], labels: [] };
   if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) return axis;
-  for (let key = `${year}-${pad2(month)}`; key <= last; key = `${year}-${pad2(month)}`) {
+  // keys compare as texts, so an end that is no month key would never be passed
+  if (!/^\d{4}-\d{2}$/.test(last)) return axis;
+  for (let key = `${year}-${pad2(month)}`; key <= last && year <= 9999; key = `${year}-${pad2(month)}`) {
     axis.keys.push(key);
     axis.labels.push((key === currentKey ? CURRENT_MONTH_MARK : '') + `${pad2(month)} / ${year}`);
     month += 1;
