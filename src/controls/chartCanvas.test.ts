@@ -3,7 +3,7 @@ import { createComponent } from '../ui';
 import { chartJsFactory, memoryChartFactory, useChartFactory, type MemoryChart } from '../platform/charting';
 import { resetFieldTestState, useLanguage } from './fieldTestSupport';
 import { ChartCanvas } from './chartCanvas';
-import { chartSpec, cssColour, translucentFill, type ChartDataset } from './chartLogic';
+import { chartSpec, chartValueText, cssColour, translucentFill, type ChartDataset } from './chartLogic';
 import { IconHeadline } from './iconHeadline';
 import { ListEntry } from './listEntry';
 
@@ -199,5 +199,17 @@ describe('headlines', () => {
     h.setIcon('ol_list');
     h.setHeadline('Letzte <i>Ausgaben</i>');
     expect(h.node.textContent).toBe('Letzte Ausgaben');
+  });
+});
+
+describe('chart values in tooltips and on the axis', () => {
+  it.each([
+    [1234.5, '1.234,5'],
+    [0.16, '0,16'],
+    [2, '2'],
+    [0.1234, '0,123'],
+    [-1500, '-1.500'],
+  ])('%s is written %s in German', (value, text) => {
+    expect(chartValueText(value)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { formatNumber } from '../core/helpers/numbers';
 import { hexToRgb } from '../core/helpers/colour';
 import type { ChartKind, ChartSeries, ChartSpec } from '../platform/charting';
 
@@ -82,5 +83,13 @@ export function chartSpec(
     series: chartSeries(type, data, colors),
     stacked: type === 'stacked',
     axes: type !== 'pie' && type !== 'doughnut',
+    formatValue: chartValueText,
   };
+}
+
+/** A chart value in the language's number form, with the decimals it has (three at most). */
+export function chartValueText(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  const decimals = Math.min(3, (String(value).split('.')[1] ?? '').length);
+  return formatNumber(value, decimals);
 }

@@ -37,6 +37,8 @@ export interface ChartSpec {
   stacked: boolean;
   /** Whether the chart has x and y axes; the y axis then starts at zero. */
   axes: boolean;
+  /** How a value is written in tooltips and on the y axis; Chart.js's own form without it. */
+  formatValue?: (value: number) => string;
 }
 
 /** A chart drawn on a canvas, refreshed in place. */
@@ -66,15 +68,28 @@ function copySeries(series: readonly ChartSeries[]): ChartSeries[] {
 
 /** The Chart.js configuration of a spec: follows its area, no legend, tooltips on. */
 export function chartJsConfig(spec: ChartSpec): ChartConfiguration {
+  const format = spec.formatValue;
+  const ticks = format ? { ticks: { callback: (v: number | string) => format(Number(v)) } } : {};
   const scales = spec.axes
-    ? { x: { stacked: spec.stacked }, y: { stacked: spec.stacked, beginAtZero: true } }
+    ? { x: { stacked: spec.stacked }, y: { stacked: spec.stacked, beginAtZero: true, ...ticks } }
     : undefined;
+  const tooltip = format
+    ? {
+        enabled: true,
+        callbacks: {
+          label: (item: { dataset: { label?: string }; parsed: number | { y: number } }) => {
+            const v = typeof item.parsed === 'number' ? item.parsed : item.parsed.y;
+            return `${item.dataset.label ? item.dataset.label + ': ' : ''}${format(v)}`;
+          },
+        },
+      }
+    : { enabled: true };
   return {
     type: spec.kind as ChartType,
     data: { labels: [...spec.labels], datasets: copySeries(spec.series) },
     options: {
       responsive: true,
-      plugins: { legend: { display: false }, tooltip: { enabled: true } },
+      plugins: { legend: { display: false }, tooltip },
       ...(scales ? { scales } : {}),
     },
   } as ChartConfiguration;
