@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Connect, type Plugin } from 'vite';
 import type * as BackupServerModule from './server/backupServer';
 import type * as SettingsModule from './server/settings';
-import { helpScripts } from './src/help/vitePlugin';
+import { helpScripts } from './src/help/vitePlugin.ts';
 
 /**
  * Mounts the reference backup server under /direct-backup on the dev server and on `vite preview`, so the app's
