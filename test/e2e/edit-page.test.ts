@@ -264,6 +264,8 @@ describe('editing', () => {
     });
     expect(vehicle?.updated_at).not.toBe(VEHICLE.updated_at);
     expect(await page.evaluate(() => window.appConfig.appSelectedVehicleId)).toBe('v1');
+    // the main page shows its amounts in the new format
+    await expect.poll(() => page.locator('.k-MainPage').textContent()).toContain('12,000 CHF');
   });
 });
 
