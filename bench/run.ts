@@ -10,11 +10,12 @@ import { serveFolder } from '../test/e2e/static-server';
 import type { BenchCase, RunTiming } from './cases';
 import { listCases } from './cases/lists';
 import { mainPageCases } from './cases/mainPage';
+import { saveCases } from './cases/save';
 import { statisticsCases } from './cases/statistics';
 import { timelineCases } from './cases/timeline';
 
 /** Every case; a later area adds its own module's list here. */
-const CASES: BenchCase[] = [...listCases, ...statisticsCases, ...mainPageCases, ...timelineCases];
+const CASES: BenchCase[] = [...listCases, ...statisticsCases, ...mainPageCases, ...timelineCases, ...saveCases];
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

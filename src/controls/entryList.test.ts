@@ -285,6 +285,40 @@ describe('displayListData', () => {
   });
 });
 
+describe('long lists', () => {
+  const days = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      expense({ date: `2024-${String(1 + (i % 12)).padStart(2, '0')}-${10 + (i % 17)}` }),
+    );
+
+  it('keeps every row on the element of its own record, beyond the first block of rows', () => {
+    const records = days(75);
+    const seen: unknown[] = [];
+    const list = onScreen({
+      onListEntryTap: (_sender, event) => void seen.push((event as ListEntryTapEvent).row.itemdata),
+    });
+    list.displayListData(records, 'date');
+    const shown = rows(list).map((r) => r.node.querySelector('.listEntry-lines')?.textContent);
+    expect(shown).toEqual(records.map((r) => String(r.date).split('-').reverse().join('.')));
+    rows(list)[70]
+      .node.querySelector('.listEntry-label')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(seen).toEqual([records[70]]);
+  });
+
+  it('still gives each line its own element when a text of the resource tables leaves an element open', () => {
+    window.appConfig.msgSumTotal = '<div><b>Summe:</b> ';
+    const records = days(40);
+    const list = onScreen();
+    list.displayListData(records, 'medium');
+    expect(list.children).toHaveLength(41);
+    expect(list.children[0].node.textContent).toBe('Summe: 400,00 €');
+    expect(rows(list).every((r) => r.node.querySelectorAll('.listEntry-label').length === 1)).toBe(true);
+    expect(rows(list).map((r) => r.itemdata)).toEqual(records);
+    expect(list.node.querySelectorAll('.k-listEntry .k-listEntry')).toHaveLength(0);
+  });
+});
+
 describe('displayContent', () => {
   it('hides the list for "" and keeps what it holds; a later fill leaves it hidden', () => {
     const list = onScreen();

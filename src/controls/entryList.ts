@@ -1,12 +1,12 @@
 import '../styles/lists.css';
-import { Component, decl } from '../ui';
+import { Component, Control } from '../ui';
 import type { DatasetCondition } from '../core/database';
 import type { TableRecord } from '../core/globals';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
 import { configString, configValue } from './configValue';
 import { ListEntry, type DisplayMode, type RowHost } from './listEntry';
-import { ListFormatter, isRecord, planTimeline, readDecimal, sumOfTotals, type MonthGroup } from './listLogic';
+import { ListFormatter, isRecord, planTimeline, readDecimal, sumOfTotals } from './listLogic';
 
 /** The event of `onListEntryTap`: the tapped row, whose `itemdata` is the record and `category` its category. */
 export interface ListEntryTapEvent extends Record<string, unknown> {
@@ -56,27 +56,29 @@ export class EntryList extends Component implements RowHost {
     if (sort !== undefined) this.set('sort', sort);
     const plan = planTimeline(selectExpenses(this.filter ?? []), this.sort);
     for (const record of plan.skipped) log(1, STRUCTURE_ERROR + describeRecord(record));
-    this.rebuild(() => {
+    this.rebuild((draw) => {
       if (plan.count === 0) {
-        this.line('entryList-nodata', configString('msgNoDataForList'));
+        draw.line('entryList-nodata', configString('msgNoDataForList'));
         return;
       }
+      const names = configValue('msgMonthnamesLong');
       for (const group of plan.groups) {
-        this.heading(group);
+        const name = Array.isArray(names) ? String(names[group.month - 1] ?? '') : '';
+        draw.heading(name, group.year, this.getFormattedValue('total', group.sum));
         for (const { record, flags } of group.entries)
-          this.row({ itemdata: record, additionaldata: flags, displayMode: 'default' });
+          draw.row({ itemdata: record, additionaldata: flags, displayMode: 'default' });
       }
-      this.sumLine(plan.sumTotal, 'entryList-closing');
+      draw.sumLine(this.getFormattedValue('total', plan.sumTotal), 'entryList-closing');
     });
   }
 
   /** Shows the given records in one display mode; "medium" opens with their sum, the base of the shares. */
   displayListData(records: readonly unknown[], mode: DisplayMode | string = 'minimal'): void {
     const list = Array.isArray(records) ? records : [];
-    this.rebuild(() => {
+    this.rebuild((draw) => {
       if (mode === 'medium') {
         this.sumTotal = sumOfTotals(list);
-        this.sumLine(this.sumTotal, '');
+        draw.sumLine(this.getFormattedValue('total', this.sumTotal), '');
       }
       for (const record of list) {
         if (!isRecord(record)) {
@@ -85,7 +87,7 @@ export class EntryList extends Component implements RowHost {
         }
         if (mode === 'minimal' && !(readDecimal(record.total) > 0)) continue;
         try {
-          this.row({ itemdata: record, displayMode: mode });
+          draw.row({ itemdata: record, displayMode: mode });
         } catch {
           log(1, STRUCTURE_ERROR + describeRecord(record));
         }
@@ -118,51 +120,143 @@ export class EntryList extends Component implements RowHost {
   // --- building --------------------------------------------------------------------------------------------------
 
   /**
-   * Replaces everything the list holds by what `build` creates. The list leaves the document meanwhile, so that
-   * it is drawn once and observers of the document see one change instead of one per row.
+   * Replaces everything the list holds by what `build` draws. The elements of all lines and rows are parsed from one
+   * piece of markup and the components built over them afterwards: for thousands of rows far quicker than building
+   * them one by one. The list leaves the document meanwhile, so that it is drawn once and observers of the document
+   * see one change instead of one per row.
    */
-  private rebuild(build: () => void): void {
+  private rebuild(build: (draw: Drawing) => void): void {
     const parent = this.node.parentNode;
     const next = this.node.nextSibling;
     parent?.removeChild(this.node);
     try {
       this.clear();
-      this.buildChildren(build);
+      const draw = new Drawing(this, this.listFormatter ?? ListFormatter.fromConfig());
+      build(draw);
+      this.buildChildren(() => this.place(draw.pieces));
     } finally {
       parent?.insertBefore(this.node, next);
     }
   }
 
-  /** Removes rows, headings and text; a new drawing takes the configuration as it is now. */
-  private clear(): void {
-    // detached in one go first, so that no row leaves the document on its own
-    this.node.replaceChildren();
-    this.destroyAllChildren();
-    this.listFormatter = ListFormatter.fromConfig();
+  /**
+   * Parses the pieces' elements into the list, in blocks of `BLOCK_SIZE`, and builds each piece's component over
+   * its element. A block off screen is neither laid out nor painted: thousands of rows cost little more than their
+   * blocks.
+   */
+  private place(pieces: readonly Piece[]): void {
+    const blocks: Piece[][] = [];
+    for (let i = 0; i < pieces.length; i += BLOCK_SIZE) blocks.push(pieces.slice(i, i + BLOCK_SIZE));
+    let html = '';
+    for (const block of blocks) {
+      html += `<div class="entryList-block" style="${blockStyle(block)}">`;
+      for (const piece of block) html += piece.markup;
+      html += '</div>';
+    }
+    this.node.innerHTML = html;
+    if (!this.holdsOneElementPerPiece(blocks)) {
+      // a text of the resource tables that opens or closes elements of its own: each piece on its own then
+      log(1, 'entryList: the markup of the list does not give one element per line');
+      this.node.replaceChildren();
+      for (const block of blocks) {
+        const el = document.createElement('div');
+        el.className = 'entryList-block';
+        el.style.cssText = blockStyle(block);
+        for (const piece of block) el.appendChild(elementOf(piece.markup));
+        this.node.appendChild(el);
+      }
+    }
+    let at = 0;
+    for (let block = this.node.firstElementChild; block; block = block.nextElementSibling)
+      for (let el = block.firstElementChild; el; el = el.nextElementSibling)
+        pieces[at++].component.setupOnNode(el as HTMLElement, this, this);
   }
 
-  private row(props: Partial<ListEntry>): void {
-    this.createComponent(decl({ kind: ListEntry, props }));
+  private holdsOneElementPerPiece(blocks: readonly Piece[][]): boolean {
+    const shown = this.node.children;
+    if (shown.length !== blocks.length) return false;
+    for (let b = 0; b < blocks.length; b++) if (shown[b].childElementCount !== blocks[b].length) return false;
+    return true;
+  }
+
+  /**
+   * Removes rows, headings and text; a new drawing takes the configuration as it is now. Removing an element walks
+   * all it holds, so the content leaves the document in one go (a list being rebuilt has left it already) and the
+   * rows leave their blocks block by block: never one by one, and not once more inside their blocks.
+   */
+  private clear(): void {
+    const blocks = [...this.node.children];
+    if (this.node.isConnected) this.node.replaceChildren();
+    for (const block of blocks) block.replaceChildren();
+    this.destroyAllChildren();
+    this.node.replaceChildren();
+    this.listFormatter = ListFormatter.fromConfig();
+  }
+}
+
+/** The one element of a piece's markup, parsed apart from the others. */
+function elementOf(markup: string): Element {
+  const t = document.createElement('template');
+  t.innerHTML = markup;
+  return t.content.firstElementChild ?? document.createElement('div');
+}
+
+/** The height a block takes while off screen: the estimate until it is first drawn, then its real height. */
+function blockStyle(block: readonly Piece[]): string {
+  let height = 0;
+  for (const piece of block) height += piece.height;
+  return `contain-intrinsic-height:auto ${height}px`;
+}
+
+/** Lines and rows per block of the list. */
+const BLOCK_SIZE = 32;
+
+/** Heights in pixels that a block off screen takes, by what it holds; a block once drawn keeps its real height. */
+const ESTIMATED_HEIGHT = { row: 64, compactRow: 32, line: 36, heading: 44 };
+
+/** One line or row of a drawing: the markup of its element and its component, built over the element later. */
+interface Piece {
+  markup: string;
+  component: Component;
+  /** Estimated height in pixels. */
+  height: number;
+}
+
+/** The lines and rows of one drawing of a list, in order. */
+class Drawing {
+  readonly pieces: Piece[] = [];
+
+  constructor(
+    private readonly list: EntryList,
+    private readonly formatter: ListFormatter,
+  ) {}
+
+  row(props: Partial<ListEntry>): void {
+    const row = Object.assign(new ListEntry(), props);
+    const markup = row.elementMarkup(this.formatter, this.list.sumTotal);
+    const compact = row.displayMode === 'minimal' || row.displayMode === 'medium';
+    this.pieces.push({ markup, component: row, height: compact ? ESTIMATED_HEIGHT.compactRow : ESTIMATED_HEIGHT.row });
   }
 
   /** A line of the list; `markup` is the app's own or escaped. */
-  private line(classes: string, markup: string): void {
-    this.createComponent({ classes: `entryList-line ${classes}` }).setHtml(markup);
+  line(classes: string, markup: string, height = ESTIMATED_HEIGHT.line): void {
+    this.pieces.push({
+      markup: `<div class="k-control entryList-line ${classes}">${markup}</div>`,
+      component: new Control(),
+      height,
+    });
   }
 
-  private heading(group: MonthGroup): void {
-    const names = configValue('msgMonthnamesLong');
-    const name = Array.isArray(names) ? String(names[group.month - 1] ?? '') : '';
-    const h = this.createComponent({ classes: 'entryList-line entryList-heading' });
-    h.setHtml(`<span class="entryList-month"><b>${name}</b> ${group.year}</span><span class="entryList-sum"></span>`);
-    const sum = h.node.lastElementChild as HTMLElement;
-    sum.textContent = this.getFormattedValue('total', group.sum);
-  }
-
-  private sumLine(sum: number, classes: string): void {
+  /** A month heading: the month's name (markup of the resource tables), the year and the month's sum. */
+  heading(monthName: string, year: number, sum: string): void {
     this.line(
-      `entryList-sumline ${classes}`,
-      configString('msgSumTotal') + escapeHtml(this.getFormattedValue('total', sum)),
+      'entryList-heading',
+      `<span class="entryList-month"><b>${monthName}</b> ${year}</span><span class="entryList-sum">${escapeHtml(sum)}</span>`,
+      ESTIMATED_HEIGHT.heading,
     );
+  }
+
+  sumLine(sum: string, classes: string): void {
+    this.line(`entryList-sumline ${classes}`, configString('msgSumTotal') + escapeHtml(sum));
   }
 }

@@ -34,10 +34,23 @@ function glyph(name: string): string {
   return g;
 }
 
-const WARNING_GLYPH = iconHtml('ol_warning', '1em');
+// at text size by the stylesheet: a style of its own on thousands of rows would cost their parse
+const WARNING_GLYPH = iconHtml('ol_warning');
 
 // Only a plain colour may become the bar's style: nothing that could add a declaration or load anything.
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([0-9.,%\s]+\))$/i;
+const barStyles = new Map<string, string>();
+
+/** The style attribute of the colour bar; "" for no colour or one that is not plain. */
+function barStyle(colour: string | undefined): string {
+  if (!colour) return '';
+  let style = barStyles.get(colour);
+  if (style === undefined) {
+    style = COLOUR.test(colour) ? ` style="border-left-color:${colour}"` : '';
+    barStyles.set(colour, style);
+  }
+  return style;
+}
 
 function isEmptyRecord(r: TableRecord | null | undefined): boolean {
   if (!r) return true;
@@ -74,13 +87,27 @@ export class ListEntry extends Component {
   private formatter!: ListFormatter;
 
   protected override create(): void {
-    this.formatter = hostOf(this.owner)?.listFormatter ?? ListFormatter.fromConfig();
-    // flags, record, category, label, icon, amount, display mode
+    this.derive(hostOf(this.owner)?.listFormatter ?? ListFormatter.fromConfig());
+    this.applyMode();
+    this.node.insertAdjacentHTML('beforeend', this.markup());
+  }
+
+  /**
+   * The whole element of a row that is not built yet, its properties set: a list parses the elements of all its
+   * rows in one go and then builds each row over its own (`setupOnNode`).
+   */
+  elementMarkup(formatter: ListFormatter, sumTotal: number): string {
+    this.derive(formatter);
+    const classes = this.isCompact() ? 'k-listEntry listEntry-compact' : 'k-listEntry';
+    return `<div class="${classes}">${this.markup(sumTotal)}</div>`;
+  }
+
+  /** What the row shows besides its own properties: flags, record, category, label, icon, amount. */
+  private derive(formatter: ListFormatter): void {
+    this.formatter = formatter;
     this.category = this.recordCategory() ?? this.category;
     if (this.category !== '') this.deriveFromCategory();
     if (this.hasRecord()) this.total = this.getFormattedValue('total');
-    this.applyMode();
-    this.node.insertAdjacentHTML('beforeend', this.markup());
   }
 
   private hasRecord(): boolean {
@@ -201,40 +228,45 @@ export class ListEntry extends Component {
   }
 
   /** The row's content. Texts of records and settings are escaped; glyphs and the series marker are the app's own. */
-  private markup(): string {
+  private markup(sumTotal = hostOf(this.owner)?.sumTotal ?? 0): string {
     const mode = this.displayMode;
     const compact = this.isCompact();
 
-    let label = escapeHtml(this.label);
+    let label = this.html(this.label);
     if (mode === 'default' && present(this.itemdata?.repetition)) {
       label += ' ' + configString('icoRepetitionSeriesInline');
     } else if (mode === 'medium') {
-      const share = shareText(this.itemdata?.total, hostOf(this.owner)?.sumTotal ?? 0);
-      label += ` <span class="listEntry-share">${escapeHtml(share)}</span>`;
+      const share = shareText(this.itemdata?.total, sumTotal);
+      label += ` <span class="listEntry-share">${this.html(share)}</span>`;
     }
 
     let lines = '';
     // line breaks as text, shown by the lines' white-space: a long list has two nodes fewer per row
     if (mode === 'default') lines = this.defaultLines().join('\n');
-    else if (mode === 'date') lines = escapeHtml(this.getFormattedValue('date'));
+    else if (mode === 'date') lines = this.html(this.getFormattedValue('date'));
 
-    const colour = this.iconColor && COLOUR.test(this.iconColor) ? ` style="border-left-color:${this.iconColor}"` : '';
+    const colour = barStyle(this.iconColor);
     return (
       (this.icon ? glyph(this.icon) : '<i class="icon"></i>') +
       `<div class="listEntry-text"${colour}><div class="listEntry-label">${label}</div>` +
       (compact ? '' : `<div class="listEntry-lines">${lines}</div>`) +
-      `</div><div class="listEntry-amount">${escapeHtml(this.total)}</div>`
+      `</div><div class="listEntry-amount">${this.html(this.total)}</div>`
     );
   }
 
+  /** A text of the row made safe to join its markup. */
+  private html(text: string): string {
+    return this.formatter.escaped(text);
+  }
+
   private defaultLines(): string[] {
-    const lines = [escapeHtml(this.getFormattedValue('date'))];
+    const lines = [this.html(this.getFormattedValue('date'))];
     const mileage = this.itemdata?.mileage;
     if (this.hasErrorType(MILEAGE_FLAG_TYPE)) {
-      const shown = escapeHtml(this.getFormattedValue('mileage'));
+      const shown = this.html(this.getFormattedValue('mileage'));
       lines.push(`<span class="listEntry-warning">${WARNING_GLYPH} ${shown}</span>`);
     } else if (present(mileage) && mileage !== 0) {
-      lines.push(escapeHtml(this.getFormattedValue('mileage')));
+      lines.push(this.html(this.getFormattedValue('mileage')));
     }
     const notes = this.itemdata?.notes;
     // the user's own text: escaped, so it is shown and never read as markup

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TableRecord } from '../core/globals';
 import { resetFieldTestState, useLanguage } from './fieldTestSupport';
+import { escapeHtml } from '../core/helpers/escape';
+import { formatNumberWith } from '../core/helpers/numbers';
 import {
   ListFormatter,
+  formatExactNumber,
   hasFlagOfType,
   mileageFlags,
   planTimeline,
@@ -215,5 +218,68 @@ describe('formatting by form descriptors', () => {
     expect(f.unitForFieldname(form, 'price')).toBe(' €/l');
     expect(f.unitForFieldname(form, 'other')).toBe('');
     expect(f.unitForFieldname(undefined, 'price')).toBe('');
+  });
+});
+
+describe('the quick ways of formatting', () => {
+  const values: unknown[] = [
+    0,
+    -0,
+    5,
+    12.5,
+    1234.5,
+    -1234.5,
+    0.1 + 0.2,
+    1e21,
+    1e-7,
+    999999.995,
+    123456789012,
+    NaN,
+    Infinity,
+    '0',
+    '-0',
+    '-0.00',
+    '5',
+    '12.50',
+    '1234567',
+    '-1234.5',
+    '007',
+    '.5',
+    '5.',
+    ' 12',
+    '1e3',
+    '12,5',
+    '1.005',
+    'abc',
+    '',
+  ];
+  const cases = values.flatMap((value) =>
+    [0, 1, 2, 3].flatMap((decimals) =>
+      [
+        { decimal: ',', thousand: '.' },
+        { decimal: '.', thousand: ',' },
+      ].map((markers) => [value, decimals, markers] as const),
+    ),
+  );
+
+  it('gives what the general way gives, where it takes a number at all', () => {
+    const read = (f: typeof formatNumberWith) =>
+      cases.map(([v, d, m]) => `${String(v)} ${d} ${m.decimal}: ${f(v, d, m)}`);
+    expect(read((v, d, m) => formatExactNumber(v, d, m) ?? formatNumberWith(v, d, m))).toEqual(read(formatNumberWith));
+  });
+
+  it('takes the quick way for the plain amounts and readings of a list', () => {
+    const markers = { decimal: ',', thousand: '.' };
+    expect([formatExactNumber(1234.5, 2, markers), formatExactNumber('10037', 0, markers)]).toEqual([
+      '1.234,50',
+      '10.037',
+    ]);
+    expect(formatExactNumber(1.005, 2, markers)).toBeUndefined();
+  });
+
+  it('escapes as escapeHtml does, for every character', () => {
+    const f = ListFormatter.fromConfig();
+    const texts = [...Array.from({ length: 128 }, (_, c) => `a${String.fromCharCode(c)}b`), '12,50 €', '<b>"x"</b>'];
+    expect(texts.map((t) => f.escaped(t))).toEqual(texts.map((t) => escapeHtml(t)));
   });
 });

@@ -2,6 +2,7 @@ import type { CategoryItem } from '../core/categories';
 import type { DescriptorKey, FieldDescriptor } from '../core/descriptors';
 import type { TableRecord } from '../core/globals';
 import { extractValueFromFormat, fillFormat } from '../core/helpers/dates';
+import { escapeHtml } from '../core/helpers/escape';
 import { formatNumberWith } from '../core/helpers/numbers';
 import type { NumberMarkers } from '../core/helpers/appConfigValues';
 import type { LookupItem } from '../core/lookups';
@@ -179,6 +180,42 @@ export function shareText(total: unknown, sumTotal: unknown): string {
 
 // --- formatting by form descriptors ---------------------------------------------------------------------------
 
+const MARKUP_CHARACTER = /[&<>"']/;
+const EXACT_DECIMAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?$/;
+
+/** The digits of a whole number with `marker` between the groups of three. */
+function groupWhole(whole: string, marker: string): string {
+  const head = whole.length % 3 || 3;
+  let out = whole.slice(0, head);
+  for (let i = head; i < whole.length; i += 3) out += marker + whole.slice(i, i + 3);
+  return out;
+}
+
+/**
+ * `formatNumberWith` for a plain decimal that has no more decimals than are shown, so that nothing is rounded; by
+ * far the most amounts and readings of a list. Nothing for any other value, which takes the general way.
+ */
+export function formatExactNumber(value: unknown, decimals: number, markers: NumberMarkers): string | undefined {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined;
+    // the shortest text of a number is a plain decimal unless it has an exponent
+    text = String(value);
+    if (text.includes('e')) return undefined;
+  } else if (typeof value === 'string' && EXACT_DECIMAL.test(value)) text = value;
+  else return undefined;
+  const d = Number.isInteger(decimals) && decimals > 0 ? decimals : 0;
+  const point = text.indexOf('.');
+  const fraction = point < 0 ? '' : text.slice(point + 1);
+  if (fraction.length > d) return undefined;
+  let negative = text.charCodeAt(0) === 45;
+  const whole = text.slice(negative ? 1 : 0, point < 0 ? text.length : point);
+  const shownFraction = fraction.padEnd(d, '0');
+  // zero has no sign
+  if (negative && /^0*$/.test(whole + shownFraction)) negative = false;
+  return (negative ? '-' : '') + groupWhole(whole, markers.thousand) + (d ? markers.decimal + shownFraction : '');
+}
+
 /** What rows and sums are formatted with, as the configuration has it when a list is drawn. */
 export interface ListSettings {
   categories: readonly CategoryItem[];
@@ -223,15 +260,22 @@ export function settingsFromConfig(): ListSettings {
   };
 }
 
+/** A field of a form and the texts its values were shown as. */
+interface FieldFormat {
+  field: FieldDescriptor;
+  shown: Map<string | number, string>;
+}
+
 /**
  * Formats record values by their form's field descriptors. One is made per drawing of a list and shared by its
  * rows, so that many rows resolve each field's decimals and unit once.
  */
 export class ListFormatter {
-  private readonly fieldIndex = new WeakMap<readonly FieldDescriptor[], Map<string, FieldDescriptor>>();
+  private readonly fieldIndex = new Map<readonly FieldDescriptor[], Map<string, FieldFormat>>();
   private readonly decimalsOf = new Map<FieldDescriptor, number>();
   private readonly unitOf = new Map<FieldDescriptor, string>();
-  private readonly shown = new Map<FieldDescriptor, Map<string | number, string>>();
+  private readonly categoryOf = new Map<string, CategoryItem | undefined>();
+  private readonly descriptorsOfCategory = new Map<CategoryItem, FieldDescriptor[] | undefined>();
 
   constructor(readonly settings: ListSettings) {}
 
@@ -242,24 +286,41 @@ export class ListFormatter {
   /** The first category row of that id. */
   category(id: unknown): CategoryItem | undefined {
     const key = text(id);
-    return this.settings.categories.find((c) => c.id === key);
+    if (this.categoryOf.has(key)) return this.categoryOf.get(key);
+    const row = this.settings.categories.find((c) => c.id === key);
+    this.categoryOf.set(key, row);
+    return row;
   }
 
   /** The descriptor array a category row names. */
   descriptorsOf(category: CategoryItem | undefined): FieldDescriptor[] | undefined {
-    return category ? this.settings.descriptors(category.datastructure) : undefined;
+    if (!category) return undefined;
+    if (this.descriptorsOfCategory.has(category)) return this.descriptorsOfCategory.get(category);
+    const descriptors = this.settings.descriptors(category.datastructure);
+    this.descriptorsOfCategory.set(category, descriptors);
+    return descriptors;
   }
 
   /** The field of that name; the last one when several have it. */
   field(descriptors: readonly FieldDescriptor[] | undefined, fieldname: string): FieldDescriptor | undefined {
+    return this.format(descriptors, fieldname)?.field;
+  }
+
+  private format(descriptors: readonly FieldDescriptor[] | undefined, fieldname: string): FieldFormat | undefined {
     if (!descriptors) return undefined;
     let index = this.fieldIndex.get(descriptors);
     if (!index) {
       index = new Map();
-      for (const d of descriptors) if (d && typeof d.fieldname === 'string') index.set(d.fieldname, d);
+      for (const d of descriptors)
+        if (d && typeof d.fieldname === 'string') index.set(d.fieldname, { field: d, shown: new Map() });
       this.fieldIndex.set(descriptors, index);
     }
     return index.get(fieldname);
+  }
+
+  /** `escapeHtml` of a text, to join markup: most texts of a list hold no markup character and are so already. */
+  escaped(text: string): string {
+    return MARKUP_CHARACTER.test(text) ? escapeHtml(text) : text;
   }
 
   private decimals(field: FieldDescriptor): number {
@@ -291,7 +352,10 @@ export class ListFormatter {
   /** A number rounded to the field's decimals, with the language's markers; "" for a value that is no number. */
   number(field: FieldDescriptor, value: unknown): string {
     if (value === undefined || value === null || value === '') return '';
-    const shown = formatNumberWith(value, this.decimals(field), this.settings.markers);
+    const decimals = this.decimals(field);
+    const shown =
+      formatExactNumber(value, decimals, this.settings.markers) ??
+      formatNumberWith(value, decimals, this.settings.markers);
     return shown === 'NaN' ? '' : shown;
   }
 
@@ -306,20 +370,18 @@ export class ListFormatter {
 
   /** A record value by its field's type, followed by the field's unit; "" for hidden and unknown fields. */
   value(descriptors: readonly FieldDescriptor[] | undefined, fieldname: string, value: unknown): string {
-    const field = this.field(descriptors, fieldname);
-    if (!field) return '';
-    // many rows of a list share dates and amounts
-    const key = typeof value === 'string' ? value : typeof value === 'number' ? value : undefined;
-    let known = this.shown.get(field);
-    const cached = key === undefined ? undefined : known?.get(key);
+    const format = this.format(descriptors, fieldname);
+    if (!format) return '';
+    // many rows of a list share dates; numbers are quicker formatted than looked up
+    const key =
+      format.field.type !== 'number' && (typeof value === 'string' || typeof value === 'number') ? value : undefined;
+    const cached = key === undefined ? undefined : format.shown.get(key);
     if (cached !== undefined) return cached;
-    const plain = this.plainValue(field, value);
+    const plain = this.plainValue(format.field, value);
     // a unit alone would claim a value the record does not have
-    const shown = plain ? plain + this.unitForFieldname(descriptors, fieldname) : '';
-    if (key !== undefined) {
-      if (!known) this.shown.set(field, (known = new Map()));
-      known.set(key, shown);
-    }
+    const u = this.unit(format.field);
+    const shown = plain && u ? `${plain} ${u}` : plain;
+    if (key !== undefined) format.shown.set(key, shown);
     return shown;
   }
 

@@ -136,6 +136,25 @@ export class Component {
     return this;
   }
 
+  /**
+   * Builds the component, instead of `setup`, over an element that the parent's content node already holds, as a
+   * child or deeper (in a block that is no component): one of many parsed from one piece of markup, which is far
+   * quicker for a long list than building them one by one. The element is the caller's drawing, with the kind's
+   * class; no own tree is built and `create` does not run. Set the published properties on the instance before.
+   */
+  setupOnNode(node: HTMLElement, owner: Component | null, parent: Component | null): this {
+    const inParent = parent ? node !== parent.contentNode && parent.contentNode.contains(node) : true;
+    if (!inParent) throw new Error('the node is not in the parent');
+    this.owner = owner;
+    this.parent = parent;
+    this.node = node;
+    nodeOwner.set(node, this);
+    if (owner) owner.adopt(this);
+    if (parent) parent.children.push(this);
+    if (parent?.hasRendered && !parent.holdRendering) this.markRendered();
+    return this;
+  }
+
   private adopt(c: Component): void {
     this.owned.push(c);
     if (c.name) this.$[c.name] = c;
