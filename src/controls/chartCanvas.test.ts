@@ -3,7 +3,7 @@ import { createComponent } from '../ui';
 import { chartJsFactory, memoryChartFactory, useChartFactory, type MemoryChart } from '../platform/charting';
 import { resetFieldTestState, useLanguage } from './fieldTestSupport';
 import { ChartCanvas } from './chartCanvas';
-import { chartSpec, chartValueText, cssColour, translucentFill, type ChartDataset } from './chartLogic';
+import { chartPlan, chartValueText, cssColour, translucentFill, type ChartDataset } from './chartLogic';
 import { IconHeadline } from './iconHeadline';
 import { ListEntry } from './listEntry';
 
@@ -41,12 +41,12 @@ describe('chart settings by type', () => {
     ['stacked', 'bar', true],
     ['line', 'line', true],
   ] as const)('%s is drawn as %s, axes %s', (type, kind, axes) => {
-    const spec = chartSpec(type, ['a'], type === 'stacked' ? [dataset('x', '#fff', [1])] : [1], ['#fff']);
-    expect([spec.kind, spec.axes, spec.stacked]).toEqual([kind, axes, type === 'stacked']);
+    const plan = chartPlan(type, ['a'], type === 'stacked' ? [dataset('x', '#fff', [1])] : [1], ['#fff']);
+    expect([plan.kind, plan.axes, plan.stacked]).toEqual([kind, axes, type === 'stacked']);
   });
 
   it('gives slices and bars one series "Daten" in their colours', () => {
-    expect(chartSpec('pie', ['a', 'b'], [1, '2'], ['0af', '#ffbf00']).series).toEqual([
+    expect(chartPlan('pie', ['a', 'b'], [1, '2'], ['0af', '#ffbf00']).series).toEqual([
       {
         label: 'Daten',
         data: [1, 2],
@@ -58,7 +58,7 @@ describe('chart settings by type', () => {
   });
 
   it('fills a line translucently and draws it in the given colours', () => {
-    expect(chartSpec('line', ['a', 'b'], [3, 4], ['0af', '#ff8a00']).series).toEqual([
+    expect(chartPlan('line', ['a', 'b'], [3, 4], ['0af', '#ff8a00']).series).toEqual([
       {
         label: 'Daten',
         data: [3, 4],
@@ -117,7 +117,7 @@ describe('initChart', () => {
     const c = area();
     c.initChart('stacked', labels, [fuel, tax], [], '');
     const chart = charts.made[0] as MemoryChart;
-    expect(chart.spec).toMatchObject({ kind: 'bar', stacked: true, axes: true });
+    expect(chart.plan).toMatchObject({ kind: 'bar', stacked: true, axes: true });
     expect(chart.labels).toHaveLength(12);
     expect(chart.series.map((s) => [s.label, s.data.length])).toEqual([
       ['Tanken', 12],

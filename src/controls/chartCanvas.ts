@@ -2,7 +2,7 @@ import '../styles/lists.css';
 import { Component, type Decl } from '../ui';
 import { log } from '../core/helpers/log';
 import { chartFactory, type ChartHandle } from '../platform/charting';
-import { chartSpec, isChartType, type ChartDataset, type ChartType } from './chartLogic';
+import { chartPlan, isChartType, type ChartDataset, type ChartType } from './chartLogic';
 import { EntryList } from './entryList';
 import type { DisplayMode } from './listEntry';
 
@@ -113,9 +113,9 @@ export class ChartCanvas extends Component {
       foot.show();
     } else foot.hide();
 
-    const spec = chartSpec(kind, labels, data, colors);
-    if (this.chartDisplay) this.chartDisplay.setData(spec.labels, spec.series);
-    else this.chartDisplay = chartFactory()(this.$.canvas.node as HTMLCanvasElement, spec);
+    const plan = chartPlan(kind, labels, data, colors);
+    if (this.chartDisplay) this.chartDisplay.setData(plan.labels, plan.series);
+    else this.chartDisplay = chartFactory()(this.$.canvas.node as HTMLCanvasElement, plan);
 
     this.listData = listData;
     if (typeof listData === 'string') this.list.displayContent(listData);

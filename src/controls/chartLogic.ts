@@ -1,6 +1,6 @@
 import { formatNumber } from '../core/helpers/numbers';
 import { hexToRgb } from '../core/helpers/colour';
-import type { ChartKind, ChartSeries, ChartSpec } from '../platform/charting';
+import type { ChartKind, ChartSeries, ChartPlan } from '../platform/charting';
 
 export type ChartType = 'pie' | 'doughnut' | 'bar' | 'stacked' | 'line';
 
@@ -71,12 +71,12 @@ export function chartSeries(type: ChartType, data: readonly unknown[], colors: r
 }
 
 /** What a chart area asks the charting component to draw for a type. */
-export function chartSpec(
+export function chartPlan(
   type: ChartType,
   labels: readonly unknown[],
   data: readonly unknown[],
   colors: readonly unknown[],
-): ChartSpec {
+): ChartPlan {
   return {
     kind: KIND[type],
     labels: (Array.isArray(labels) ? labels : []).map((l) => String(l)),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chartJsConfig, type ChartSpec } from './charting';
+import { chartJsConfig, type ChartPlan } from './charting';
 
-const spec = (over: Partial<ChartSpec>): ChartSpec => ({
+const plan = (over: Partial<ChartPlan>): ChartPlan => ({
   kind: 'bar',
   labels: ['a', 'b'],
   series: [{ label: 'Daten', data: [1, 2], backgroundColor: ['#111', '#222'] }],
@@ -12,12 +12,12 @@ const spec = (over: Partial<ChartSpec>): ChartSpec => ({
 
 describe('Chart.js configuration', () => {
   it('follows its area, shows no legend and keeps tooltips on', () => {
-    const { options } = chartJsConfig(spec({}));
+    const { options } = chartJsConfig(plan({}));
     expect(options?.responsive).toBe(true);
     expect(options?.plugins).toEqual({ legend: { display: false }, tooltip: { enabled: true } });
   });
 
-  it.each<[string, Partial<ChartSpec>, unknown]>([
+  it.each<[string, Partial<ChartPlan>, unknown]>([
     ['slices have no axes', { kind: 'pie', axes: false }, undefined],
     ['bars start at zero', {}, { x: { stacked: false }, y: { stacked: false, beginAtZero: true } }],
     [
@@ -26,11 +26,11 @@ describe('Chart.js configuration', () => {
       { x: { stacked: true }, y: { stacked: true, beginAtZero: true } },
     ],
   ])('%s', (_case, over, scales) => {
-    expect(chartJsConfig(spec(over)).options?.scales).toEqual(scales);
+    expect(chartJsConfig(plan(over)).options?.scales).toEqual(scales);
   });
 
   it('gets copies, so the caller keeps its own arrays', () => {
-    const s = spec({});
+    const s = plan({});
     const config = chartJsConfig(s);
     expect(config.data.datasets[0].data).toEqual([1, 2]);
     expect(config.data.datasets[0].data).not.toBe(s.series[0].data);

@@ -29,7 +29,7 @@ export interface ChartSeries {
 }
 
 /** A chart as the app asks for it; how it is drawn is the factory's business. */
-export interface ChartSpec {
+export interface ChartPlan {
   kind: ChartKind;
   labels: string[];
   series: ChartSeries[];
@@ -51,7 +51,7 @@ export interface ChartHandle {
   destroy(): void;
 }
 
-export type ChartFactory = (canvas: HTMLCanvasElement, spec: ChartSpec) => ChartHandle;
+export type ChartFactory = (canvas: HTMLCanvasElement, plan: ChartPlan) => ChartHandle;
 
 /**
  * Chart.js keeps hold of the arrays it is given (it patches their mutators), so it gets copies and the caller's
@@ -66,12 +66,12 @@ function copySeries(series: readonly ChartSeries[]): ChartSeries[] {
   }));
 }
 
-/** The Chart.js configuration of a spec: follows its area, no legend, tooltips on. */
-export function chartJsConfig(spec: ChartSpec): ChartConfiguration {
-  const format = spec.formatValue;
+/** The Chart.js configuration of a plan: follows its area, no legend, tooltips on. */
+export function chartJsConfig(plan: ChartPlan): ChartConfiguration {
+  const format = plan.formatValue;
   const ticks = format ? { ticks: { callback: (v: number | string) => format(Number(v)) } } : {};
-  const scales = spec.axes
-    ? { x: { stacked: spec.stacked }, y: { stacked: spec.stacked, beginAtZero: true, ...ticks } }
+  const scales = plan.axes
+    ? { x: { stacked: plan.stacked }, y: { stacked: plan.stacked, beginAtZero: true, ...ticks } }
     : undefined;
   const tooltip = format
     ? {
@@ -85,8 +85,8 @@ export function chartJsConfig(spec: ChartSpec): ChartConfiguration {
       }
     : { enabled: true };
   return {
-    type: spec.kind as ChartType,
-    data: { labels: [...spec.labels], datasets: copySeries(spec.series) },
+    type: plan.kind as ChartType,
+    data: { labels: [...plan.labels], datasets: copySeries(plan.series) },
     options: {
       responsive: true,
       plugins: { legend: { display: false }, tooltip },
@@ -137,26 +137,26 @@ class ChartJsHandle implements ChartHandle {
 }
 
 /** Draws with Chart.js. */
-export const chartJsFactory: ChartFactory = (canvas, spec) => {
+export const chartJsFactory: ChartFactory = (canvas, plan) => {
   registerChartParts();
-  return new ChartJsHandle(spec.kind, new Chart(canvas, chartJsConfig(spec)));
+  return new ChartJsHandle(plan.kind, new Chart(canvas, chartJsConfig(plan)));
 };
 
 /** A chart that only keeps what it was given; for places without a 2D canvas, such as unit tests. */
 export class MemoryChart implements ChartHandle {
   readonly kind: ChartKind;
-  readonly spec: ChartSpec;
+  readonly plan: ChartPlan;
   labels: string[];
   series: ChartSeries[];
   /** Times the chart has been drawn, its first drawing included. */
   draws = 1;
   destroyed = false;
 
-  constructor(spec: ChartSpec) {
-    this.kind = spec.kind;
-    this.spec = spec;
-    this.labels = [...spec.labels];
-    this.series = copySeries(spec.series);
+  constructor(plan: ChartPlan) {
+    this.kind = plan.kind;
+    this.plan = plan;
+    this.labels = [...plan.labels];
+    this.series = copySeries(plan.series);
   }
 
   setData(labels: string[], series: ChartSeries[]): void {
@@ -189,8 +189,8 @@ export function useChartFactory(factory: ChartFactory): void {
 /** A factory of `MemoryChart`s that lists every chart it made. */
 export function memoryChartFactory(): ChartFactory & { made: MemoryChart[] } {
   const made: MemoryChart[] = [];
-  const factory: ChartFactory = (_canvas, spec) => {
-    const chart = new MemoryChart(spec);
+  const factory: ChartFactory = (_canvas, plan) => {
+    const chart = new MemoryChart(plan);
     made.push(chart);
     return chart;
   };

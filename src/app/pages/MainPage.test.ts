@@ -152,7 +152,7 @@ describe('the cost chart', () => {
     const page = openPage({ expenses: [expense('a', '2024-07-02'), expense('b', '2024-07-03', { category: 'toll' })] });
     expect(charts.made).toHaveLength(1);
     const chart = charts.made[0];
-    expect(chart.spec).toMatchObject({ kind: 'bar', stacked: true });
+    expect(chart.plan).toMatchObject({ kind: 'bar', stacked: true });
     expect(chart.labels).toHaveLength(13);
     expect(chart.labels[6]).toBe('► 07 / 2024');
     expect(chart.series.map((s) => [s.label, s.data[6]])).toEqual([
