@@ -1,29 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness';
+import { vehicleRecord, type Row } from './fixtures';
 
 const { open } = useBrowser();
 
-type Row = Record<string, unknown>;
-
-const VEHICLE = {
-  id: 'v1',
-  action: 'insert',
-  updated_at: 1,
+const VEHICLE = vehicleRecord({
   manufacturer: 'VW',
   model: 'Golf',
-  currency: '€',
-  decimals: 2,
-  unittype: 'metric',
-  fueltanktype1: 1,
-  fueltanktype2: 2,
-  vehicletype: '',
   licenseplate: 'B-QV 42',
   notes: 'Ölwechsel fällig 😀',
-  built: '2021-03-30',
-  purchased: '2021-03-30',
-  mileage: 0,
-};
+});
 
 const EXPENSE = {
   id: 'e1',

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness';
+import { vehicleRecord, type Row } from './fixtures';
 
 const { open } = useBrowser();
-
-type Row = Record<string, unknown>;
 
 /** What the tests ask of the controller, beyond what controls may ask of it. */
 interface TestApp {
@@ -15,24 +14,7 @@ interface TestApp {
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const VEHICLE: Row = {
-  id: 'v1',
-  action: 'insert',
-  updated_at: 1617129544282,
-  manufacturer: 'Mein',
-  model: 'Fahrzeug',
-  currency: '€',
-  decimals: 2,
-  unittype: 'metric',
-  fueltanktype1: 1,
-  fueltanktype2: 2,
-  vehicletype: '',
-  licenseplate: '',
-  notes: '',
-  built: '2021-03-30',
-  purchased: '2021-03-30',
-  mileage: 0,
-};
+const VEHICLE: Row = vehicleRecord({ updated_at: 1617129544282 });
 
 function refuelling(id: string, day: number, extra: Row = {}): Row {
   return {

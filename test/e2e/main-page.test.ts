@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness';
+import { vehicleRecord, type Row } from './fixtures';
 
 const { open } = useBrowser();
-
-type Row = Record<string, unknown>;
 
 /** What the tests read of the controller and the main page. */
 interface TestApp {
@@ -34,24 +33,7 @@ const currentMonthLabel = (): string => {
   return `► ${pad(d.getMonth() + 1)} / ${d.getFullYear()}`;
 };
 
-const VEHICLE = {
-  id: 'v1',
-  action: 'insert',
-  updated_at: 1,
-  manufacturer: 'VW',
-  model: 'Golf',
-  currency: '€',
-  decimals: 2,
-  unittype: 'metric',
-  fueltanktype1: 1,
-  fueltanktype2: 2,
-  vehicletype: '',
-  licenseplate: 'B-QV 42',
-  notes: '',
-  built: '2021-03-30',
-  purchased: '2021-03-30',
-  mileage: 0,
-};
+const VEHICLE = vehicleRecord({ manufacturer: 'VW', model: 'Golf', licenseplate: 'B-QV 42' });
 
 const expense = (id: string, date: string, extra: Row = {}): Row => ({
   id,

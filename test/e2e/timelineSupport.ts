@@ -1,28 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppOptions, AppSession } from './harness';
+import { vehicleRecord, type Row } from './fixtures';
 
 // Shared by the timeline and series browser tests: stored fixtures, the app on a fixed day, and the screens.
 
-export type Row = Record<string, unknown>;
+export type { Row };
 
-export const vehicle = {
-  id: 'v1',
-  action: 'insert',
-  updated_at: 1,
+export const vehicle = vehicleRecord({
   manufacturer: 'Test',
   model: 'Wagen',
-  currency: '€',
-  decimals: 2,
-  unittype: 'metric',
-  fueltanktype1: 1,
-  fueltanktype2: 2,
-  vehicletype: '',
-  licenseplate: '',
-  notes: '',
   built: '2020-01-01',
   purchased: '2020-01-01',
-  mileage: 0,
-};
+});
 
 export function expense(id: string, date: string, category: string, total: number, change: Row = {}): Row {
   return {
