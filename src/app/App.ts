@@ -1,14 +1,14 @@
 import '../styles/app-shell.css';
 import { Control, animate, fadeIn, fadeOut, uniqueJobName, type Component, type Decl } from '../ui';
 import { ID_NONE, alert, openAlerts } from '../core/alert';
-import type { AppShell } from '../core/appShell';
+import type { AppShell, EnterMaskLike } from '../core/appShell';
 import { escapeHtml } from '../core/helpers/escape';
+import { groupBy } from '../core/helpers/lists';
 import { log } from '../core/helpers/log';
 import { now } from '../core/helpers/dates';
 import { nativeBridge, type NativeEvent } from '../platform/nativeBridge';
 import { appTree, PAGE_NAMES, type PageName } from './appTree';
 import * as actions from './menuActions';
-import type { EnterMaskLike } from '../controls/getEnterMask';
 
 /** What the controller itself calls on the input assistant. */
 interface AssistantOps {
@@ -393,6 +393,6 @@ export class App extends Control implements AppShell {
   }
 
   groupBy<T extends Record<string, unknown>>(records: T[], field: string): Map<unknown, T[]> {
-    return actions.groupBy(records, field);
+    return groupBy(records, field);
   }
 }

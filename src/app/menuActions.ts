@@ -6,14 +6,7 @@ import { escapeHtml } from '../core/helpers/escape';
 import { openWebview } from '../core/helpers/documents';
 import { log } from '../core/helpers/log';
 import type { App } from './App';
-
-/** What the controller needs of an edit page to prepare a form. */
-export interface EditPageLike extends Component {
-  initMask?(maskType: string, descriptors: FieldDescriptor[]): void;
-  setTitle?(title: string): void;
-  setSubHeaderCaption?(caption: string): void;
-  setDeleteButtonDisabledState?(hidden: boolean): void;
-}
+import type { EditPageLike } from './pages/editPageContract';
 
 /** A menu that remembers the action of its last tapped item. */
 interface ActionSource {
@@ -212,22 +205,6 @@ export function showConnectivityStatus(app: App): void {
     return;
   }
   app.displayPage('sync');
-}
-
-/** Groups records by one field's value, in input order; records without the field form one group of their own. */
-export function groupBy<T extends Record<string, unknown>>(records: T[], field: string): Map<unknown, T[]> {
-  const groups = new Map<unknown, T[]>();
-  const missing = Symbol('missing');
-  for (const r of records) {
-    const key = Object.hasOwn(r, field) ? r[field] : missing;
-    let list = groups.get(key);
-    if (!list) {
-      list = [];
-      groups.set(key, list);
-    }
-    list.push(r);
-  }
-  return groups;
 }
 
 /** Takes a message from the document viewer's frame only, and opens the address it asks for. */

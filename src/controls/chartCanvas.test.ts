@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createComponent } from '../ui';
 import { chartJsFactory, memoryChartFactory, useChartFactory, type MemoryChart } from '../platform/charting';
-import { resetFieldTestState, useLanguage } from './fieldTestSupport';
+import { resetFieldTestState, useLanguage } from '../../test/support/fieldTestSupport';
 import { ChartCanvas } from './chartCanvas';
 import { chartPlan, chartValueText, cssColour, translucentFill, type ChartDataset } from './chartLogic';
 import { IconHeadline } from './iconHeadline';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openAlerts } from '../core/alert';
 import type { FieldDescriptor } from '../core/descriptors';
-import { openForm, partText, tap } from './assistantTestSupport';
+import { openForm, partText, tap } from '../../test/support/assistantTestSupport';
 import type { EnterMask } from './enterMask';
 import { KEYBOARD_SETTINGS_KEY, keyboardShowHandler, padHeightFor } from './keyboardHeight';
-import { captureLog, resetFieldTestState } from './fieldTestSupport';
+import { captureLog, resetFieldTestState } from '../../test/support/fieldTestSupport';
 import { ACTIVE_FIELD_CLASS } from './inputField';
 import { screenTints } from './screenTint';
 

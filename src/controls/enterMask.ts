@@ -17,7 +17,7 @@ import {
   todayForDisplay,
   type FieldValue,
 } from './fieldValues';
-import type { EnterMaskLike } from './getEnterMask';
+import type { EnterMaskLike } from '../core/appShell';
 import { ACTIVE_FIELD_CLASS, InputField } from './inputField';
 import type { PadKey } from './keyPad';
 import { KeyPad, activeCommandCaptions } from './keyPad';

@@ -1,15 +1,22 @@
 import { configText } from '../core/helpers/appConfigValues';
 import { Button, Input, Scroller, type Decl } from '../ui';
-import type { EnterMask } from './enterMask';
 import { ENTER_MASK_TEXT_INPUT_ID } from './inputField';
 import { KeyPad, type PadKey } from './keyPad';
 import { SelectionListItems } from './selectionList';
+
+/** What the assistant's tree calls on the assistant. */
+export interface EnterMaskTreeOwner {
+  cancelValue(): void;
+  acceptValue(): void;
+  acceptValueAndGotoNextField(): void;
+  numberKeyTapped(key: PadKey): void;
+}
 
 /**
  * The assistant's panel, top to bottom: the button row with the position, the label line, the value area (text
  * input or display line), the key pad and the option area.
  */
-export function enterMaskTree(mask: EnterMask): Decl[] {
+export function enterMaskTree(mask: EnterMaskTreeOwner): Decl[] {
   return [
     {
       name: 'header',

@@ -3,7 +3,7 @@ import type { DescriptorKey, FieldDescriptor } from '../core/descriptors';
 import { buildDescriptors } from '../core/descriptors';
 import { createComponent } from '../ui';
 import { EntryEditMask, NONESSENTIAL_TOGGLED } from './entryEditMask';
-import { captureLog, resetFieldTestState, useLanguage } from './fieldTestSupport';
+import { captureLog, resetFieldTestState, useLanguage } from '../../test/support/fieldTestSupport';
 import type { FieldValue } from './fieldValues';
 import type { InputField } from './inputField';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createComponent, decl, type Component } from '../ui';
-import type { TableRecord } from '../core/globals';
+import type { TableRecord } from '../core/tableTypes';
 import { createAppDB, createTableStore } from '../core/database';
-import { captureLog, resetFieldTestState, useLanguage } from './fieldTestSupport';
+import { captureLog, resetFieldTestState, useLanguage } from '../../test/support/fieldTestSupport';
 import { EntryList, type ListEntryTapEvent } from './entryList';
 import { ListEntry } from './listEntry';
 

@@ -1,7 +1,7 @@
 import '../styles/lists.css';
 import { Component, Control } from '../ui';
 import type { DatasetCondition } from '../core/database';
-import type { TableRecord } from '../core/globals';
+import type { TableRecord } from '../core/tableTypes';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
 import { configString, configValue } from './configValue';

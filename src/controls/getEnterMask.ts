@@ -1,14 +1,5 @@
-import { appShell } from '../core/appShell';
-import { log } from '../core/helpers';
-import type { InputField } from './inputField';
-
-/** What a field asks of the input assistant. */
-export interface EnterMaskLike {
-  /** Makes the field the one being edited and opens the input area of its type. */
-  setActiveInputField(field: InputField): void;
-  /** Opens the text mode, typed on the system keyboard. */
-  showNativeKeyboard(): void;
-}
+import { appShell, type EnterMaskLike } from '../core/appShell';
+import { log } from '../core/helpers/log';
 
 /** The app's input assistant; nothing (and a log line) while there is none. */
 export function getEnterMask(): EnterMaskLike | undefined {

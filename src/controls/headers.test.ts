@@ -3,7 +3,7 @@ import { createComponent, type Component } from '../ui';
 import { ID_NONE } from '../core/alert';
 import { createAppConfig } from '../core/config';
 import { MemoryStore } from '../platform/kvStore';
-import { StandInApp } from './barsTestShell';
+import { StandInApp } from '../../test/support/barsTestShell';
 import { FunctionHeader, PageHeader, SummaryHeader, formatDateCaption } from './headers';
 
 beforeEach(() => {

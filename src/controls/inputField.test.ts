@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAlerts } from '../core/alert';
 import type { LookupItem } from '../core/lookups';
 import { Component, createComponent } from '../ui';
-import { captureLog, resetFieldTestState, StandInAssistant, useApp, useLanguage } from './fieldTestSupport';
+import {
+  captureLog,
+  resetFieldTestState,
+  StandInAssistant,
+  useApp,
+  useLanguage,
+} from '../../test/support/fieldTestSupport';
 import type { FieldValue } from './fieldValues';
 import { ACTIVE_FIELD_CLASS, ENTER_MASK_TEXT_INPUT_ID, type FieldForm, InputField } from './inputField';
 

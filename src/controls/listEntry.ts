@@ -1,7 +1,7 @@
 import '../styles/lists.css';
 import { Component } from '../ui';
 import type { FieldDescriptor } from '../core/descriptors';
-import type { TableRecord } from '../core/globals';
+import type { TableRecord } from '../core/tableTypes';
 import { escapeHtml } from '../core/helpers/escape';
 import { iconHtml } from '../platform/icons';
 import { configString } from './configValue';

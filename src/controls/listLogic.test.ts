@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { TableRecord } from '../core/globals';
-import { resetFieldTestState, useLanguage } from './fieldTestSupport';
+import type { TableRecord } from '../core/tableTypes';
+import { resetFieldTestState, useLanguage } from '../../test/support/fieldTestSupport';
 import { escapeHtml } from '../core/helpers/escape';
 import { formatNumberWith } from '../core/helpers/numbers';
 import {

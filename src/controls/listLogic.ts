@@ -1,6 +1,6 @@
 import type { CategoryItem } from '../core/categories';
 import type { DescriptorKey, FieldDescriptor } from '../core/descriptors';
-import type { TableRecord } from '../core/globals';
+import type { TableRecord } from '../core/tableTypes';
 import { extractValueFromFormat, fillFormat } from '../core/helpers/dates';
 import { escapeHtml } from '../core/helpers/escape';
 import { formatNumberWith } from '../core/helpers/numbers';

@@ -4,7 +4,7 @@ import { createAppConfig } from '../core/config';
 import { createAppDB } from '../core/database';
 import type { MenuEntry } from '../core/menus';
 import { MemoryStore } from '../platform/kvStore';
-import { StandInApp } from './barsTestShell';
+import { StandInApp } from '../../test/support/barsTestShell';
 import type { ListEntry } from './listEntry';
 import { BottomMenu, ShortcutMenu, bottomSheetHeight, bottomSheetLeft } from './menus';
 import { screenTints } from './screenTint';

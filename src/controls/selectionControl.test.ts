@@ -4,7 +4,7 @@ import { openAlerts } from '../core/alert';
 import { createAppConfig } from '../core/config';
 import { MemoryStore } from '../platform/kvStore';
 import { LoopbackDatePicker, UnavailableDatePicker, useNativeDatePicker } from '../platform/datePicker';
-import { StandInApp } from './barsTestShell';
+import { StandInApp } from '../../test/support/barsTestShell';
 import { Calendar, CALENDAR_MONTH_NAMES, clampMonth, monthWeeks } from './calendar';
 import { nativePickerSettings, type SelectionControl } from './selectionControl';
 

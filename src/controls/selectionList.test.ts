@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FieldDescriptor } from '../core/descriptors';
-import { openForm, optionButtons, optionNamed, partText, tap } from './assistantTestSupport';
+import { openForm, optionButtons, optionNamed, partText, tap } from '../../test/support/assistantTestSupport';
 import type { EnterMask } from './enterMask';
-import { resetFieldTestState } from './fieldTestSupport';
+import { resetFieldTestState } from '../../test/support/fieldTestSupport';
 import { isActiveRow, optionSource } from './selectionList';
 
 afterEach(() => {

@@ -1,5 +1,12 @@
-import type { EnterMaskLike } from '../controls/getEnterMask';
 import type { Component } from '../ui';
+
+/** What a field asks of the input assistant. */
+export interface EnterMaskLike {
+  /** Makes the field the one being edited and opens the input area of its type. */
+  setActiveInputField(field: Component): void;
+  /** Opens the text mode, typed on the system keyboard. */
+  showNativeKeyboard(): void;
+}
 
 /**
  * What controls may ask of the app controller. The controller implements it; controls reach it through

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfiguration } from './config';
-import type { TableRecord } from './globals';
+import type { TableRecord } from './tableTypes';
 import { AppDatabaseEngine, createAppDB, createTableStore, looseEquals, type DatasetCondition } from './database';
 import { setMessageSink } from './helpers/notify';
 import { MemoryStore, kvStore, useKvStore, type KeyValueStore } from '../platform/kvStore';

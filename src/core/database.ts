@@ -1,4 +1,4 @@
-import type { TableRecord, TableStore } from './globals';
+import type { TableRecord, TableStore } from './tableTypes';
 import { log } from './helpers/log';
 import { notify } from './helpers/notify';
 import { kvStore } from '../platform/kvStore';

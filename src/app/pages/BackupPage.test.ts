@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { openAlerts, type Alert } from '../../core/alert';
 import type { AppShell } from '../../core/appShell';
-import { resetFieldTestState, useLanguage } from '../../controls/fieldTestSupport';
+import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import { Control, createComponent } from '../../ui';
 import { BackupPage } from './BackupPage';
 import { importDemoData, processRestoreFailure, processRestoreReply, storeEntries } from './backupExchange';
-import { DEMO_DE, startReferenceServer, type RunningServer } from './backupTestSupport';
-import { useTables, type RefusingStore } from './editTestSupport';
+import { DEMO_DE, startReferenceServer, type RunningServer } from '../../../test/support/backupTestSupport';
+import { useTables, type RefusingStore } from '../../../test/support/editTestSupport';
 
 let server: RunningServer;
 let store: RefusingStore;

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAlerts, type Alert } from '../../core/alert';
 import type { AppShell } from '../../core/appShell';
 import { buildDescriptors, type DescriptorKey, type FieldDescriptor } from '../../core/descriptors';
-import type { TableRecord } from '../../core/globals';
-import { resetFieldTestState, useLanguage } from '../../controls/fieldTestSupport';
+import type { TableRecord } from '../../core/tableTypes';
+import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import type { FieldValue } from '../../controls/fieldValues';
 import { createComponent } from '../../ui';
 import { EntryEditMaskPage } from './EntryEditMaskPage';
-import { GUID, storedRows, useTables, type RefusingStore } from './editTestSupport';
+import { GUID, storedRows, useTables, type RefusingStore } from '../../../test/support/editTestSupport';
 
 let backs = 0;
 let store: RefusingStore;

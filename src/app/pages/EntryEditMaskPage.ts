@@ -9,7 +9,7 @@ import type { FieldValue } from '../../controls/fieldValues';
 import { FunctionFooter } from '../../controls/functionFooter';
 import { FunctionHeader } from '../../controls/functionHeader';
 import { PageHeader } from '../../controls/pageHeader';
-import type { EditPageLike } from '../menuActions';
+import type { EditPageLike } from './editPageContract';
 import {
   deleteExpenses,
   isEmptyRefill,

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppShell } from '../../core/appShell';
 import type { FieldDescriptor } from '../../core/descriptors';
-import type { TableRecord } from '../../core/globals';
-import { resetFieldTestState, useLanguage } from '../../controls/fieldTestSupport';
+import type { TableRecord } from '../../core/tableTypes';
+import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import { ListEntry } from '../../controls/listEntry';
 import { createComponent } from '../../ui';
 import { EntryListPage } from './EntryListPage';
-import { useTables } from './editTestSupport';
+import { useTables } from '../../../test/support/editTestSupport';
 
 /** What the page asked of the edit page and the controller. */
 interface Calls {

@@ -12,7 +12,7 @@ import { FunctionFooter } from '../../controls/functionFooter';
 import { FunctionHeader } from '../../controls/functionHeader';
 import type { ListEntry } from '../../controls/listEntry';
 import { PageHeader } from '../../controls/pageHeader';
-import type { EditPageLike } from '../menuActions';
+import type { EditPageLike } from './editPageContract';
 import {
   criteriaFromValues,
   currentView,

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAlerts, type Alert } from '../../core/alert';
 import type { AppShell } from '../../core/appShell';
 import type { FieldDescriptor } from '../../core/descriptors';
-import type { TableRecord } from '../../core/globals';
-import { resetFieldTestState, useLanguage } from '../../controls/fieldTestSupport';
+import type { TableRecord } from '../../core/tableTypes';
+import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import type { ListEntry } from '../../controls/listEntry';
 import { chartJsFactory, memoryChartFactory, useChartFactory } from '../../platform/charting';
 import { Component, createComponent } from '../../ui';
-import type { EditPageLike } from '../menuActions';
-import { useTables } from './editTestSupport';
+import type { EditPageLike } from './editPageContract';
+import { useTables } from '../../../test/support/editTestSupport';
 import { MainPage } from './MainPage';
 
 const VEHICLE = { id: 'v1', manufacturer: 'Mein', model: 'Fahrzeug', currency: '€', decimals: 2, licenseplate: '' };

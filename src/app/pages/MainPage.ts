@@ -4,7 +4,7 @@ import { alert, type Alert } from '../../core/alert';
 import { appShell } from '../../core/appShell';
 import type { DatasetCondition } from '../../core/database';
 import type { FieldDescriptor } from '../../core/descriptors';
-import type { TableRecord } from '../../core/globals';
+import type { TableRecord } from '../../core/tableTypes';
 import { now } from '../../core/helpers/dates';
 import { sameId } from '../../core/helpers/lists';
 import { log } from '../../core/helpers/log';
@@ -14,7 +14,7 @@ import { EntryList } from '../../controls/entryList';
 import { FunctionFooter } from '../../controls/functionFooter';
 import { FunctionHeader } from '../../controls/functionHeader';
 import { IconHeadline } from '../../controls/iconHeadline';
-import type { EditPageLike } from '../menuActions';
+import type { EditPageLike } from './editPageContract';
 import { importDemoData, processRestoreFailure, processRestoreReply } from './backupExchange';
 import { costChart, dateText, latestExpenses, plannedExpenses, vehicleLabelHtml, type SelectRows } from './mainLogic';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppShell } from '../../core/appShell';
-import { resetFieldTestState, useLanguage } from '../../controls/fieldTestSupport';
+import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import { Control, createComponent } from '../../ui';
 import { RepetitionSelectorDialog, repetitionOptions } from './RepetitionSelectorDialog';
 

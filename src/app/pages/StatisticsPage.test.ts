@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppShell } from '../../core/appShell';
-import type { TableRecord } from '../../core/globals';
-import { resetFieldTestState, useLanguage } from '../../controls/fieldTestSupport';
+import type { TableRecord } from '../../core/tableTypes';
+import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import { chartJsFactory, memoryChartFactory, useChartFactory, type MemoryChart } from '../../platform/charting';
 import type { ChartCanvas } from '../../controls/chartCanvas';
 import { createComponent } from '../../ui';
-import { useTables } from './editTestSupport';
+import { useTables } from '../../../test/support/editTestSupport';
 import { StatisticsPage } from './StatisticsPage';
 
 let taps: string[];

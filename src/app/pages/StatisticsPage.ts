@@ -3,7 +3,7 @@ import { Control, Scroller, decl, type Decl } from '../../ui';
 import { appShell } from '../../core/appShell';
 import type { CategoryItem } from '../../core/categories';
 import type { DatasetCondition } from '../../core/database';
-import type { TableRecord } from '../../core/globals';
+import type { TableRecord } from '../../core/tableTypes';
 import { getFormattedDate, now } from '../../core/helpers/dates';
 import { log } from '../../core/helpers/log';
 import { resolveDecimals, resolveUnit } from '../../core/messages/resolver';
@@ -13,7 +13,7 @@ import { EntryList } from '../../controls/entryList';
 import { FunctionFooter } from '../../controls/functionFooter';
 import { FunctionHeader } from '../../controls/functionHeader';
 import { PageHeader } from '../../controls/pageHeader';
-import type { EditPageLike } from '../menuActions';
+import type { EditPageLike } from './editPageContract';
 import { criteriaFromValues, filterFromCriteria, maskValues, rangeLabel } from './entryListLogic';
 import {
   completePeriod,

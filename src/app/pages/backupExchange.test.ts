@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { openAlerts } from '../../core/alert';
 import { isValidEmail } from '../../core/helpers/email';
 import { MD5 } from '../../core/md5';
-import { resetFieldTestState, useLanguage } from '../../controls/fieldTestSupport';
+import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import { MemoryStore, useKvStore } from '../../platform/kvStore';
 import { Control, createComponent } from '../../ui';
 import {
@@ -19,8 +19,8 @@ import {
   restoreFields,
   storeEntries,
 } from './backupExchange';
-import { startFixedServer } from './backupTestSupport';
-import { useTables } from './editTestSupport';
+import { startFixedServer } from '../../../test/support/backupTestSupport';
+import { useTables } from '../../../test/support/editTestSupport';
 
 function storeOf(entries: [string, string][], quota = Infinity): MemoryStore {
   const store = new MemoryStore(quota);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TableRecord } from '../../core/globals';
+import type { TableRecord } from '../../core/tableTypes';
 import {
   actionOnResave,
   deleteExpenses,
@@ -9,7 +9,7 @@ import {
   seriesStep,
   type EditTable,
 } from './editSave';
-import { GUID, storedRows, useTables } from './editTestSupport';
+import { GUID, storedRows, useTables } from '../../../test/support/editTestSupport';
 
 afterEach(() => {
   delete window.debugModeFlag;

@@ -1,5 +1,5 @@
 import type { AppDatabaseEngine } from '../../core/database';
-import type { TableRecord } from '../../core/globals';
+import type { TableRecord } from '../../core/tableTypes';
 import { log } from '../../core/helpers/log';
 
 /** The tables the edit page stores records in. */

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAlerts } from '../../core/alert';
 import type { AppShell } from '../../core/appShell';
 import { buildDescriptors } from '../../core/descriptors';
-import type { TableRecord } from '../../core/globals';
-import { resetFieldTestState, useLanguage } from '../../controls/fieldTestSupport';
+import type { TableRecord } from '../../core/tableTypes';
+import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import type { FieldValue } from '../../controls/fieldValues';
 import { Control, createComponent } from '../../ui';
 import { EntryEditMaskPage } from './EntryEditMaskPage';
 import { RepetitionSelectorDialog } from './RepetitionSelectorDialog';
-import { storedRows, useTables, type RefusingStore } from './editTestSupport';
+import { storedRows, useTables, type RefusingStore } from '../../../test/support/editTestSupport';
 
 let backs = 0;
 let store: RefusingStore;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildCategories } from '../../core/categories';
 import { createAppDB, createTableStore } from '../../core/database';
-import type { TableRecord } from '../../core/globals';
-import { useLanguage } from '../../controls/fieldTestSupport';
+import type { TableRecord } from '../../core/tableTypes';
+import { useLanguage } from '../../../test/support/fieldTestSupport';
 import { MemoryStore, useKvStore } from '../../platform/kvStore';
 import {
   chartWindow,

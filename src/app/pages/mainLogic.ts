@@ -1,6 +1,6 @@
 import type { CategoryItem } from '../../core/categories';
 import type { DatasetCondition } from '../../core/database';
-import type { TableRecord } from '../../core/globals';
+import type { TableRecord } from '../../core/tableTypes';
 import { hexToRgb } from '../../core/helpers/colour';
 import { addDays, getDateYYYYMMDD, getDaysInMonth } from '../../core/helpers/dates';
 import { escapeHtml } from '../../core/helpers/escape';
@@ -9,7 +9,7 @@ import { roundToDecimals } from '../../core/helpers/numbers';
 import type { ChartDataset } from '../../controls/chartLogic';
 import { readDecimal } from '../../controls/listLogic';
 import { iconHtml } from '../../platform/icons';
-import { groupBy } from '../menuActions';
+import { groupBy } from '../../core/helpers/lists';
 
 /** How many records each list of the main page shows. */
 export const LIST_LENGTH = 3;

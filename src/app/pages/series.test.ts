@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TableRecord } from '../../core/globals';
+import type { TableRecord } from '../../core/tableTypes';
 import { applyChangesToAllItemsInSeries, createSeries, seriesCopies, seriesDates } from './series';
-import { GUID, storedRows, useTables, type RefusingStore } from './editTestSupport';
+import { GUID, storedRows, useTables, type RefusingStore } from '../../../test/support/editTestSupport';
 
 describe('series dates', () => {
   it.each<[string, string, number, number, string[]]>([

@@ -1,5 +1,5 @@
 import type { AppDatabaseEngine } from '../../core/database';
-import type { TableRecord } from '../../core/globals';
+import type { TableRecord } from '../../core/tableTypes';
 import { getDaysInMonth } from '../../core/helpers/dates';
 import { log } from '../../core/helpers/log';
 

@@ -1,5 +1,5 @@
 import type { CategoryItem } from '../../core/categories';
-import type { TableRecord } from '../../core/globals';
+import type { TableRecord } from '../../core/tableTypes';
 import { hexToRgb } from '../../core/helpers/colour';
 import { addDays, getDateYYYYMMDD } from '../../core/helpers/dates';
 import { escapeHtml } from '../../core/helpers/escape';

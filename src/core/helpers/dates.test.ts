@@ -19,7 +19,7 @@ import {
 } from './dates';
 import { createHelperGlobals } from './globalState';
 import { setMessageSink } from './notify';
-import { ENGLISH, GERMAN, useLanguage } from './testLanguages';
+import { ENGLISH, GERMAN, useLanguage } from '../../../test/support/testLanguages';
 
 afterEach(() => {
   vi.useRealTimers();

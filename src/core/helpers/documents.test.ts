@@ -9,7 +9,7 @@ import {
   type InAppBrowserWindow,
 } from '../../platform/inAppBrowser';
 import { isPackagedDocument, openWebview } from './documents';
-import { GERMAN, useLanguage } from './testLanguages';
+import { GERMAN, useLanguage } from '../../../test/support/testLanguages';
 
 /** An in-memory in-app browser: records what was opened and lets the test deliver its load events. */
 class LoopbackWindow implements InAppBrowserWindow {

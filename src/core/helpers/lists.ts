@@ -1,4 +1,4 @@
-import type { TableRecord } from '../globals';
+import type { TableRecord } from '../tableTypes';
 
 function asIdText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
@@ -35,4 +35,20 @@ export function vehicleUsesFueltype(
 /** Whether the vehicle of that id in table "vehicles" takes the fuel type in its first or second tank. */
 export function isVehicleUsingFueltype(vehicleId: unknown, fuelType: unknown): boolean {
   return vehicleUsesFueltype(window.table?.vehicles, vehicleId, fuelType);
+}
+
+/** Groups records by one field's value, in input order; records without the field form one group of their own. */
+export function groupBy<T extends Record<string, unknown>>(records: T[], field: string): Map<unknown, T[]> {
+  const groups = new Map<unknown, T[]>();
+  const missing = Symbol('missing');
+  for (const r of records) {
+    const key = Object.hasOwn(r, field) ? r[field] : missing;
+    let list = groups.get(key);
+    if (!list) {
+      list = [];
+      groups.set(key, list);
+    }
+    list.push(r);
+  }
+  return groups;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatNumber, formatNumberWith, groupThousands, isNumber, roundDecimalText, roundToDecimals } from './numbers';
-import { ENGLISH, GERMAN, useLanguage } from './testLanguages';
+import { ENGLISH, GERMAN, useLanguage } from '../../../test/support/testLanguages';
 import type { AppConfiguration } from '../config';
 
 const GERMAN_MARKERS = { decimal: ',', thousand: '.' };

@@ -1,5 +1,5 @@
 import '../../../src/styles/app.css';
-import { AssistantTestApp } from '../../../src/controls/assistantTestShell';
+import { AssistantTestApp } from '../../support/assistantTestShell';
 import { KEYBOARD_SETTINGS_KEY } from '../../../src/controls/keyboardHeight';
 import { createAppConfig } from '../../../src/core/config';
 import { createAppDB, createTableStore } from '../../../src/core/database';

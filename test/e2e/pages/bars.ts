@@ -1,5 +1,5 @@
 import '../../../src/styles/app.css';
-import { StandInApp } from '../../../src/controls/barsTestShell';
+import { StandInApp } from '../../support/barsTestShell';
 import { FunctionFooter } from '../../../src/controls/functionFooter';
 import { FunctionHeader, PageHeader } from '../../../src/controls/headers';
 import { BottomMenu, ShortcutMenu } from '../../../src/controls/menus';

@@ -7,7 +7,7 @@ import { IconHeadline } from '../../../src/controls/iconHeadline';
 import type { ListEntry } from '../../../src/controls/listEntry';
 import { createAppConfig } from '../../../src/core/config';
 import { createAppDB, createTableStore, type DatasetCondition } from '../../../src/core/database';
-import type { TableRecord } from '../../../src/core/globals';
+import type { TableRecord } from '../../../src/core/tableTypes';
 import { createComponent } from '../../../src/ui';
 
 // The record list and a chart area on their own, with generated records: for browser tests and the benchmark.

@@ -4,7 +4,7 @@ import type { CategoryItem } from '../../../src/core/categories';
 import { createAppConfig } from '../../../src/core/config';
 import { createAppDB, createTableStore } from '../../../src/core/database';
 import type { FieldDescriptor } from '../../../src/core/descriptors';
-import type { TableRecord } from '../../../src/core/globals';
+import type { TableRecord } from '../../../src/core/tableTypes';
 import { createHelperGlobals } from '../../../src/core/helpers';
 import { createComponent } from '../../../src/ui';
 

@@ -3,7 +3,7 @@ import { Chart } from 'chart.js';
 import { StatisticsPage } from '../../../src/app/pages/StatisticsPage';
 import { createAppConfig } from '../../../src/core/config';
 import { createAppDB, createTableStore } from '../../../src/core/database';
-import type { TableRecord } from '../../../src/core/globals';
+import type { TableRecord } from '../../../src/core/tableTypes';
 import { addDays, getDateYYYYMMDD, now } from '../../../src/core/helpers/dates';
 import { createComponent } from '../../../src/ui';
 

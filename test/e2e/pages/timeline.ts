@@ -4,7 +4,7 @@ import { currentView } from '../../../src/app/pages/entryListLogic';
 import { ListEntry } from '../../../src/controls/listEntry';
 import { createAppConfig } from '../../../src/core/config';
 import { createAppDB, createTableStore } from '../../../src/core/database';
-import type { TableRecord } from '../../../src/core/globals';
+import type { TableRecord } from '../../../src/core/tableTypes';
 import { createComponent } from '../../../src/ui';
 
 // The timeline page on its own, over generated records of today's current view: for the benchmark.

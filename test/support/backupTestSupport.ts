@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createBackupServer, type BackupServer } from '../../../server/backupServer';
-import { backupCheckAddend } from './backupExchange';
+import { createBackupServer, type BackupServer } from '../../server/backupServer';
+import { backupCheckAddend } from '../../src/app/pages/backupExchange';
 
 export const DEMO_DE = { user: 'demo-de@example.com', password: 'DemoDaten1', lang: 'de' as const };
 

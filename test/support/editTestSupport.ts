@@ -1,6 +1,6 @@
-import { createAppDB, createTableStore, type AppDatabaseEngine } from '../../core/database';
-import type { TableRecord } from '../../core/globals';
-import { MemoryStore, useKvStore } from '../../platform/kvStore';
+import { createAppDB, createTableStore, type AppDatabaseEngine } from '../../src/core/database';
+import type { TableRecord } from '../../src/core/tableTypes';
+import { MemoryStore, useKvStore } from '../../src/platform/kvStore';
 
 /** A store that can be told to refuse every write, as a full device store does. */
 export class RefusingStore extends MemoryStore {

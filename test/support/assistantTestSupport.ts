@@ -1,12 +1,12 @@
-import type { FieldDescriptor } from '../core/descriptors';
-import { createAppDB } from '../core/database';
-import { MemoryStore, useKvStore } from '../platform/kvStore';
-import { createComponent, type Component } from '../ui';
+import type { FieldDescriptor } from '../../src/core/descriptors';
+import { createAppDB } from '../../src/core/database';
+import { MemoryStore, useKvStore } from '../../src/platform/kvStore';
+import { createComponent, type Component } from '../../src/ui';
 import { AssistantTestApp } from './assistantTestShell';
-import type { EnterMask } from './enterMask';
+import type { EnterMask } from '../../src/controls/enterMask';
 import { useLanguage } from './fieldTestSupport';
-import type { InputField } from './inputField';
-import type { OptionButton } from './selectionList';
+import type { InputField } from '../../src/controls/inputField';
+import type { OptionButton } from '../../src/controls/selectionList';
 
 export interface AssistantFixture {
   app: AssistantTestApp;

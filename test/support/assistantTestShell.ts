@@ -1,8 +1,8 @@
-import type { AppShell } from '../core/appShell';
-import { Component, Scroller, type Decl } from '../ui';
-import { EnterMask } from './enterMask';
-import { EntryEditMask } from './entryEditMask';
-import { OptionButton } from './selectionList';
+import type { AppShell } from '../../src/core/appShell';
+import { Component, Scroller, type Decl } from '../../src/ui';
+import { EnterMask } from '../../src/controls/enterMask';
+import { EntryEditMask } from '../../src/controls/entryEditMask';
+import { OptionButton } from '../../src/controls/selectionList';
 
 /**
  * A stand-in for the App controller in tests of the input assistant: the dimming layer, one form in a scroll

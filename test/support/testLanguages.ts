@@ -1,4 +1,4 @@
-import type { AppConfiguration } from '../config';
+import type { AppConfiguration } from '../../src/core/config';
 
 /** The keys the helpers read, as each language's table has them. */
 export const GERMAN = {

@@ -1,11 +1,10 @@
 import { vi } from 'vitest';
-import type { AppShell } from '../core/appShell';
-import type { AppConfiguration } from '../core/config';
-import { createAppConfig } from '../core/config';
-import type { LookupItem } from '../core/lookups';
-import { MemoryStore } from '../platform/kvStore';
-import type { EnterMaskLike } from './getEnterMask';
-import type { InputField } from './inputField';
+import type { AppShell, EnterMaskLike } from '../../src/core/appShell';
+import type { AppConfiguration } from '../../src/core/config';
+import { createAppConfig } from '../../src/core/config';
+import type { LookupItem } from '../../src/core/lookups';
+import { MemoryStore } from '../../src/platform/kvStore';
+import type { InputField } from '../../src/controls/inputField';
 
 /** A fresh configuration of the language, for a selected vehicle of the given format. */
 export function useLanguage(

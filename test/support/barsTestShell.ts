@@ -1,6 +1,6 @@
-import { Component, type Decl } from '../ui';
-import type { AppShell } from '../core/appShell';
-import { SelectionControl } from './selectionControl';
+import { Component, type Decl } from '../../src/ui';
+import type { AppShell } from '../../src/core/appShell';
+import { SelectionControl } from '../../src/controls/selectionControl';
 
 /**
  * A stand-in for the App controller in tests of the bars, menus and picker: the dimming layer, the picker, the
