@@ -1,21 +1,29 @@
 // Times named cases in headless Chromium on the test pages: `npm run bench [-- [--profile] <part of a case name>]`.
 // --profile also records the measured runs of each case and prints where their time went.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../test/e2e/harness';
-import { serveFolder } from '../test/e2e/static-server';
+import { serveFolder, type Middleware } from '../test/e2e/static-server';
 import type { BenchCase, RunTiming } from './cases';
 import { listCases } from './cases/lists';
 import { mainPageCases } from './cases/mainPage';
 import { saveCases } from './cases/save';
 import { statisticsCases } from './cases/statistics';
+import { tenYearsCases } from './cases/tenYears';
 import { timelineCases } from './cases/timeline';
 
 /** Every case; a later area adds its own module's list here. */
-const CASES: BenchCase[] = [...listCases, ...statisticsCases, ...mainPageCases, ...timelineCases, ...saveCases];
+const CASES: BenchCase[] = [
+  ...listCases,
+  ...statisticsCases,
+  ...mainPageCases,
+  ...timelineCases,
+  ...saveCases,
+  ...tenYearsCases,
+];
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -26,14 +34,35 @@ function median(values: number[]): number {
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 
-/** The test pages, built into a folder of their own so that a running browser test keeps its build. */
+/**
+ * The test pages and, under app/, the app's production build, built into a folder of their own so that a running
+ * browser test keeps its build.
+ */
 function buildPages(readable: boolean): string {
   const out = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
-  const args = ['vite', 'build', '--config', 'test/e2e/vite.harness.config.ts', '--outDir', out];
-  // a profile names the functions only when the code keeps its names
-  if (readable) args.push('--minify', 'false');
-  execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  const builds = [
+    ['--config', 'test/e2e/vite.harness.config.ts', '--outDir', out],
+    ['--outDir', join(out, 'app'), '--emptyOutDir'],
+  ];
+  for (const build of builds) {
+    const args = ['vite', 'build', ...build, '--logLevel', 'warn'];
+    // a profile names the functions only when the code keeps its names
+    if (readable) args.push('--minify', 'false');
+    execFileSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  }
   return out;
+}
+
+/** Serves the app's bundle with a first statement that marks when it starts to run. */
+function markBundleStart(dir: string): Middleware {
+  return (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!/^\/app\/assets\/index-[\w-]+\.js$/.test(path)) return false;
+    const code = readFileSync(join(dir, path), 'utf8');
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+    res.end(`performance.mark('quorvel-bundle-start');${code}`);
+    return true;
+  };
 }
 
 /** Used JS heap and DOM nodes of the page after a full garbage collection. */
@@ -145,6 +174,9 @@ async function runCase(browser: Browser, baseURL: string, c: BenchCase, profile:
     const relative = c.targetTimesExtra;
     const base = relative ? median(timings.map((t) => t.extra?.[relative.extra] ?? NaN)) : NaN;
     const relativeOk = !relative || mid <= relative.factor * base;
+    const floors = timings.map((t) => t.floor ?? NaN);
+    const ratio = median(timings.map((t) => t.ms / (t.floor ?? NaN)));
+    const ratioOk = c.targetRatio === undefined || ratio <= c.targetRatio;
     const target = (ok: boolean, limit: string) => ` (target ${limit}: ${ok ? 'met' : 'MISSED'})`;
     const all = timings.map((t) => t.ms);
     console.log(
@@ -162,9 +194,16 @@ async function runCase(browser: Browser, baseURL: string, c: BenchCase, profile:
           target(relativeOk, `${relative.factor}×`),
       );
     }
+    if (timings.some((t) => t.floor !== undefined)) {
+      console.log(
+        `${' '.repeat(c.name.length)}  ${ratio.toFixed(1)}× the floor (median of the runs' ratios; floor ` +
+          `${ms(median(floors))}, ${ms(Math.min(...floors))} to ${ms(Math.max(...floors))})` +
+          (c.targetRatio !== undefined ? target(ratioOk, `${c.targetRatio}×`) : ''),
+      );
+    }
     if (recorded) reportProfile(recorded, c.name);
     if (errors.length) console.log(`  page errors: ${errors.join('; ')}`);
-    return timeOk && heapOk && relativeOk && errors.length === 0;
+    return timeOk && heapOk && relativeOk && ratioOk && errors.length === 0;
   } finally {
     await context.close();
   }
@@ -178,7 +217,7 @@ async function main(): Promise<void> {
   if (cases.length === 0) throw new Error(`no case matches "${only}"`);
   process.chdir(resolve(import.meta.dirname, '..'));
   const dir = buildPages(profile);
-  const { url, server } = await serveFolder(dir);
+  const { url, server } = await serveFolder(dir, [markBundleStart(dir)]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
   let allMet = true;
   try {

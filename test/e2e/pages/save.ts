@@ -7,6 +7,7 @@ import type { FieldDescriptor } from '../../../src/core/descriptors';
 import type { TableRecord } from '../../../src/core/tableTypes';
 import { createHelperGlobals } from '../../../src/core/helpers';
 import { createComponent } from '../../../src/ui';
+import { storedTenYears, tenYears } from '../tenYears';
 
 // The edit page on its own over a stored expense table of generated records: for the benchmark of one save.
 window.appConfig = createAppConfig();
@@ -82,6 +83,56 @@ function seed(n: number): number {
   return localStorage.getItem(KEY)?.length ?? 0;
 }
 
+const TABLES = ['vehicles', 'expenses', 'tags'];
+
+/** Stores ten years of realistic records and reads them in as the app does at start-up. */
+function seedTenYears(): number {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(storedTenYears(tenYears()))) localStorage.setItem(k, v);
+  for (const name of TABLES) window.appDB.readTableFromStorage(name);
+  return localStorage.getItem(KEY)?.length ?? 0;
+}
+
+/** Milliseconds of reading and parsing the three stored tables: the least any work on them takes. */
+function floor(): number {
+  const t0 = performance.now();
+  for (const name of TABLES) JSON.parse(localStorage.getItem('dataTables.' + name) ?? '[]');
+  return performance.now() - t0;
+}
+
+/**
+ * How many expenses of the realistic records the store takes beside their vehicles and tags, and the characters
+ * one takes there. Leaves the store empty.
+ */
+function storeCapacity(): { expenses: number; charsPerExpense: number } {
+  localStorage.clear();
+  const fixture = tenYears(new Date(), 30000);
+  const stored = storedTenYears(fixture);
+  localStorage.setItem('dataTables.vehicles', stored['dataTables.vehicles']);
+  localStorage.setItem('dataTables.tags', stored['dataTables.tags']);
+  const fits = (n: number): boolean => {
+    try {
+      localStorage.setItem(KEY, JSON.stringify(fixture.expenses.slice(0, n)));
+      return true;
+    } catch {
+      return false;
+    } finally {
+      localStorage.removeItem(KEY);
+    }
+  };
+  let low = 0;
+  let high = fixture.expenses.length;
+  if (fits(high)) throw new Error('the store took every generated expense');
+  while (high - low > 1) {
+    const mid = (low + high) >> 1;
+    if (fits(mid)) low = mid;
+    else high = mid;
+  }
+  const chars = JSON.stringify(fixture.expenses.slice(0, low)).length / low;
+  localStorage.clear();
+  return { expenses: low, charsPerExpense: chars };
+}
+
 export interface SaveTiming {
   /** Milliseconds from the save request to the table written. */
   ms: number;
@@ -129,7 +180,9 @@ let edits = 0;
  */
 function timeSave(): SaveTiming {
   const expenses = (): TableRecord[] => window.table.expenses ?? [];
-  const record = expenses()[0];
+  // a series item would ask whether to change the whole series
+  const record = expenses().find((r) => !r.repetition);
+  if (!record) throw new Error('no expense to edit');
   const form = formOf(record);
   for (const d of form) {
     if (Object.hasOwn(record, d.fieldname)) d.value = record[d.fieldname] as FieldDescriptor['value'];
@@ -152,6 +205,6 @@ function timeSave(): SaveTiming {
   return { ms, ...split };
 }
 
-const harness = { seed, timeSave };
+const harness = { seed, seedTenYears, floor, storeCapacity, timeSave };
 export type SaveHarness = typeof harness;
 Object.assign(window, { saveHarness: harness, harnessReady: true });
