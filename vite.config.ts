@@ -45,7 +45,9 @@ function referenceBackupServer(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [referenceBackupServer(), helpScripts()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // Vite's own CORS layer would answer preflights and allow every localhost origin on the mounted servers' replies;
+  // off, the servers' allowlists are the only ones.
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, cors: false },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1200 },
 });

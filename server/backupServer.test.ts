@@ -1,18 +1,33 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import type * as Crypto from 'node:crypto';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MD5 } from '../src/core/md5';
-import { postForm, request } from '../src/platform/http';
-import { createBackupServer, LoginThrottle, type BackupServer, type BackupServerOptions } from './backupServer';
+import { encodeForm, postForm, request } from '../src/platform/http';
+import { createBackupServer, MAX_BODY_BYTES, type BackupServer, type BackupServerOptions } from './backupServer';
+import type { PasswordCost } from './common/passwords';
+
+// Every key derivation with its N, so that the cost of two paths can be compared.
+const derivations = vi.hoisted(() => [] as number[]);
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof Crypto>();
+  const scrypt = (...args: Parameters<typeof crypto.scrypt>) => {
+    derivations.push((args[3] as { N: number }).N);
+    return (crypto.scrypt as (...a: unknown[]) => void)(...args);
+  };
+  return { ...crypto, default: { ...crypto, scrypt }, scrypt };
+});
 
 const ADDEND = 4711;
 const DEMO_DE = { user: 'demo-de@example.com', password: 'DemoDaten1', lang: 'de' as const };
 const DEMO_EN = { user: 'demo-en@example.com', password: 'DemoData01', lang: 'en' as const };
 const ORIGIN = 'http://localhost:5173';
+/** A cheap cost for the tests; the real one is tested where it matters. */
+const TEST_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 };
 
 const check = (text: string): string => MD5(String(text.length + ADDEND));
 
@@ -27,6 +42,7 @@ function options(extra: Partial<BackupServerOptions> = {}): BackupServerOptions 
     dbPath: join(dir, 'backup.sqlite'),
     demoDate: new Date(2024, 2, 10, 12, 0),
     loginDelay: { firstMs: 1, maxMs: 4 },
+    passwordCost: TEST_COST,
     ...extra,
   };
 }
@@ -163,11 +179,6 @@ describe('backup and restore', () => {
     expect(await restore(url, 'anna@example.com', 'secret1')).toBe(SAMPLE);
   });
 
-  it('refuses a restore of an address that has no backup', async () => {
-    const url = await start();
-    expect(JSON.parse(await restore(url, 'nobody@example.com', 'secret1'))).toEqual(refusal);
-  });
-
   it.each([
     ['a list', '[]'],
     ['a member that is no text', '{"dataTables.vehicles":[]}'],
@@ -265,8 +276,37 @@ describe('the reply', () => {
   });
 });
 
+/** A form post sent from another loopback address, as from another client; resolves with the reply's text. */
+function postFrom(localAddress: string, url: string, fields: [string, string][]): Promise<string> {
+  const body = encodeForm(fields);
+  return new Promise((done, fail) => {
+    const req = httpRequest(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+      },
+    );
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+const restoreFrom = (address: string, url: string, u: string, p: string): Promise<string> =>
+  postFrom(address, `${url}/direct-backup/restore.php`, [
+    ['u', u],
+    ['p', p],
+    ['v', check(u)],
+  ]);
+
 describe('failed logins', () => {
-  it('slow down the next check of the account', async () => {
+  it('slow down the next check of the account from the same client', async () => {
     const url = await start({ loginDelay: { firstMs: 150, maxMs: 1000 } });
     await backup(url, SAMPLE, 'anna@example.com', 'secret1');
     const t0 = performance.now();
@@ -278,52 +318,162 @@ describe('failed logins', () => {
   });
 });
 
-describe('LoginThrottle', () => {
-  /** A throttle on a clock that only its own waiting moves on; `waits` records each wait. */
-  function fakeThrottle(maxWaiting?: number) {
-    let clock = 0;
-    const waits: number[] = [];
-    const throttle = new LoginThrottle({
-      firstMs: 100,
-      maxMs: 1000,
-      maxWaiting,
-      now: () => clock,
-      sleep: async (ms) => {
-        waits.push(ms);
-        clock += ms;
-      },
-    });
-    const attempt = (passed: boolean) => throttle.attempt('a', async () => ({ passed, value: passed }));
-    return { throttle, waits, attempt };
-  }
-
-  it('doubles the delay with each failure up to the bound, and a success ends it', async () => {
-    const { waits, attempt } = fakeThrottle();
-    for (let i = 0; i < 7; i++) await attempt(false);
-    expect(waits).toEqual([100, 200, 400, 800, 1000, 1000]);
-    await attempt(true);
-    await attempt(false);
-    await attempt(false);
-    expect(waits.slice(6)).toEqual([1000, 100]);
+describe('a refused login', () => {
+  it('reads the same and costs the same for an unknown address and a wrong password', async () => {
+    const url = await start();
+    await backup(url, SAMPLE, 'anna@example.com', 'secret1');
+    derivations.length = 0;
+    const unknown = await restore(url, 'nobody@example.com', 'secret1');
+    const unknownCost = derivations.splice(0);
+    const wrong = await restore(url, 'anna@example.com', 'secret2');
+    const wrongCost = derivations.splice(0);
+    expect(unknown).toBe(wrong);
+    expect(JSON.parse(unknown)).toEqual(refusal);
+    // the first unknown address also makes the decoy hash once
+    expect(unknownCost.slice(-1)).toEqual([TEST_COST.N]);
+    expect(wrongCost).toEqual([TEST_COST.N]);
+    derivations.length = 0;
+    await restore(url, 'nobody-else@example.com', 'secret1');
+    expect(derivations).toEqual(wrongCost);
   });
 
-  it('runs the checks of one account one after the other and refuses a long queue', async () => {
-    const { throttle } = fakeThrottle(2);
-    let active = 0;
-    let most = 0;
-    let release = (): void => {};
-    const gate = new Promise<void>((done) => (release = done));
-    const check = async () => {
-      most = Math.max(most, ++active);
-      await gate;
-      active--;
-      return { passed: false, value: 'checked' };
+  it('from a stranger does not slow down or refuse the owner, who logs in from elsewhere', async () => {
+    const url = await start({ loginDelay: { firstMs: 40, maxMs: 300 } });
+    await backup(url, SAMPLE, 'anna@example.com', 'secret1');
+    for (let i = 0; i < 6; i++) await restoreFrom('127.0.0.2', url, 'anna@example.com', `guess-${i}`);
+    const t0 = performance.now();
+    expect(await restoreFrom('127.0.0.1', url, 'anna@example.com', 'secret1')).toBe(SAMPLE);
+    expect(performance.now() - t0).toBeLessThan(40);
+    // the stranger's own next guess still waits
+    const t1 = performance.now();
+    await restoreFrom('127.0.0.2', url, 'anna@example.com', 'guess-7');
+    expect(performance.now() - t1).toBeGreaterThanOrEqual(250);
+  });
+
+  it('slows down a client that tries many addresses one guess each', async () => {
+    const url = await start({ loginDelay: { firstMs: 150, maxMs: 1000 } });
+    const times: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const t = performance.now();
+      await restoreFrom('127.0.0.3', url, `victim${i}@example.com`, 'Sommer2024');
+      times.push(performance.now() - t);
+    }
+    expect(Math.max(...times.slice(0, 5))).toBeLessThan(140);
+    expect(times[6]).toBeGreaterThanOrEqual(140);
+  });
+});
+
+describe('the password hash', () => {
+  it('of an account stored with an older cost still verifies and is renewed at the next login', async () => {
+    const old = { N: 2 ** 8, r: 8, p: 1 };
+    let url = await start({ passwordCost: old });
+    await backup(url, SAMPLE, 'anna@example.com', 'secret1');
+    await stop();
+    const storedHash = (): string => {
+      const db = new Database(join(dir, 'backup.sqlite'), { readonly: true });
+      const hash = db.prepare('SELECT password_hash FROM accounts').pluck().get() as string;
+      db.close();
+      return hash;
     };
-    const attempts = [throttle.attempt('a', check), throttle.attempt('a', check), throttle.attempt('a', check)];
-    const other = throttle.attempt('b', async () => ({ passed: true, value: 'other' }));
-    expect(await other).toBe('other');
-    release();
-    expect(await Promise.all(attempts)).toEqual(['checked', 'checked', undefined]);
-    expect(most).toBe(1);
+    expect(storedHash()).toMatch(/^scrypt\$256\$8\$1\$/);
+
+    url = await start();
+    expect(JSON.parse(await restore(url, 'anna@example.com', 'secret2'))).toEqual(refusal);
+    expect(storedHash()).toMatch(/^scrypt\$256\$/);
+    expect(await restore(url, 'anna@example.com', 'secret1')).toBe(SAMPLE);
+    expect(storedHash()).toMatch(/^scrypt\$1024\$8\$1\$/);
+    expect(await restore(url, 'anna@example.com', 'secret1')).toBe(SAMPLE);
+  });
+
+  it('is made with N=2^17, r=8, p=1 unless told otherwise', async () => {
+    const url = await start({ passwordCost: undefined, demoAccounts: [] });
+    await backup(url, SAMPLE, 'anna@example.com', 'secret1');
+    await stop();
+    const db = new Database(join(dir, 'backup.sqlite'), { readonly: true });
+    expect(db.prepare('SELECT password_hash FROM accounts').pluck().get()).toMatch(/^scrypt\$131072\$8\$1\$/);
+    db.close();
+  });
+});
+
+describe('a post from a page', () => {
+  it.each([
+    ['an origin on the allowlist', ORIGIN, 200, true],
+    ['no origin (the app on a device, a script)', undefined, 200, true],
+    ['another origin', 'http://evil.example', 403, false],
+    ['another localhost origin', 'http://localhost:9999', 403, false],
+    ['the origin "null"', 'null', 403, false],
+  ])('with %s (%s) gets %i', async (_what, origin, status, stored) => {
+    const url = await start();
+    const reply = await fetch(`${url}/direct-backup/backup.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(origin ? { origin } : {}) },
+      body: encodeForm([
+        ['d', SAMPLE],
+        ['v', check(SAMPLE)],
+        ['u', 'anna@example.com'],
+        ['p', 'secret1'],
+      ]),
+    });
+    expect(reply.status).toBe(status);
+    expect((await restore(url, 'anna@example.com', 'secret1')) === SAMPLE).toBe(stored);
+  });
+});
+
+describe('the body', () => {
+  const post = (url: string, body: string) =>
+    fetch(`${url}/direct-backup/backup.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+  const formOf = (d: string) =>
+    encodeForm([
+      ['d', d],
+      ['v', check(d)],
+      ['u', 'anna@example.com'],
+      ['p', 'secret1'],
+    ]);
+
+  it('of a whole device store is taken', async () => {
+    const url = await start();
+    // a device store holds about 5 M characters; these records of the app's own shape fill it
+    const expenses = Array.from({ length: 18_300 }, (_, i) => ({
+      id: `3f2a9c1e-5b7d-4e8a-9c0f-${String(i).padStart(12, '0')}`,
+      action: 'insert',
+      updated_at: 1710000000000,
+      vehicle_id: 'v1',
+      date: '2024-05-01',
+      time: '10:00:00',
+      category: 'petrol',
+      total: 60.5,
+      amount: 40,
+      price: 1.5,
+      mileage: 1000 + i,
+      tags: 't1',
+      place: 'Aral',
+      notes: 'Ölwechsel',
+    }));
+    expect(JSON.stringify(expenses).length).toBeGreaterThan(4_850_000);
+    const body = formOf(storeOf({ 'dataTables.expenses': expenses }));
+    expect(body.length).toBeLessThan(MAX_BODY_BYTES);
+    expect(await (await post(url, body)).json()).toEqual({ result: 'success' });
+  });
+
+  it('over 12 MiB is refused without being read', async () => {
+    const url = await start();
+    expect(MAX_BODY_BYTES).toBe(12 * 1024 * 1024);
+    const reply = await post(url, formOf('x'.repeat(MAX_BODY_BYTES)));
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(await restore(url, 'anna@example.com', 'secret1'))).toEqual(refusal);
+  });
+});
+
+describe('a demo account', () => {
+  it('is checked at the same cost as every other account', async () => {
+    const url = await start();
+    await restore(url, DEMO_DE.user, DEMO_DE.password);
+    derivations.length = 0;
+    expect(JSON.parse(await restore(url, DEMO_DE.user, 'wrong'))).toEqual(refusal);
+    expect(derivations).toEqual([TEST_COST.N]);
   });
 });

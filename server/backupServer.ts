@@ -1,9 +1,12 @@
-import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { MD5 } from '../src/core/md5';
+import { readBody } from './common/body';
+import { clientAddress, LoginThrottle } from './common/loginThrottle';
+import { corsHeaders, isForeignOrigin } from './common/origin';
+import { decoyHash, hashPassword, PASSWORD_COST, verifyPassword, type PasswordCost } from './common/passwords';
 import { demoStore } from './demoData';
 import type { DemoAccount } from './settings';
 
@@ -11,8 +14,11 @@ export const BACKUP_SCRIPT_PATH = '/direct-backup/backup.php';
 export const RESTORE_SCRIPT_PATH = '/direct-backup/restore.php';
 const MOUNT = '/direct-backup/';
 
-/** A whole phone store, URL-encoded with its non-ASCII texts, stays well below this. */
-const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/**
+ * A backup is at most a whole device store, about 5 M characters; URL-encoded with its escaped quotes and non-ASCII
+ * texts it stays below this.
+ */
+export const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
 export interface BackupServerOptions {
   checkAddend: number;
@@ -23,6 +29,8 @@ export interface BackupServerOptions {
   demoDate?: Date;
   /** Delay before the check that follows a failed login; doubles with each further failure up to `maxMs`. */
   loginDelay?: { firstMs: number; maxMs: number };
+  /** The cost of new password hashes; older ones are rehashed at the next login. Current guidance when missing. */
+  passwordCost?: PasswordCost;
 }
 
 export interface BackupServer {
@@ -42,20 +50,33 @@ export function createBackupServer(options: BackupServerOptions): BackupServer {
     firstMs: options.loginDelay?.firstMs ?? 500,
     maxMs: options.loginDelay?.maxMs ?? 8000,
   });
+  const cost = options.passwordCost ?? PASSWORD_COST;
   const generatedAt = options.demoDate ?? new Date();
+  // the demo passwords are checked like any other, so that a demo login costs what every login costs
   const demos = options.demoAccounts.map((account) => ({
     key: accountKey(account.user),
-    password: account.password,
+    hash: hashPassword(account.password, cost),
     store: JSON.stringify(demoStore(account.lang, generatedAt)),
   }));
+  let decoy: Promise<string> | undefined;
   const demoFor = (key: string) => demos.find((d) => d.key === key);
   const checkValue = (text: string): string => MD5(String(text.length + options.checkAddend));
 
-  const TOO_MANY = 'Too many failed logins for this e-mail address. Please try again in a few minutes.';
-  const WRONG_PASSWORD = 'The password is wrong for this e-mail address.';
+  const TOO_MANY = 'Too many failed logins. Please try again in a few minutes.';
+  // one text for an unknown address and a wrong password, so the answer does not tell which addresses have backups
+  const WRONG_LOGIN = 'The e-mail address or the password is wrong.';
   const SUCCESS = ok(JSON.stringify({ result: 'success' }));
 
-  async function backup(form: URLSearchParams): Promise<Reply> {
+  /** The password against the account's hash, or against the decoy when there is none; a stale hash is renewed. */
+  async function passwordHolds(key: string, password: string, account: Account | undefined): Promise<boolean> {
+    decoy ??= decoyHash(cost);
+    const check = await verifyPassword(password, account?.passwordHash ?? (await decoy), cost);
+    if (!account || !check.valid) return false;
+    if (check.stale) store.setPasswordHash(key, await hashPassword(password, cost));
+    return true;
+  }
+
+  async function backup(form: URLSearchParams, client: string): Promise<Reply> {
     const d = form.get('d');
     const v = form.get('v');
     const u = form.get('u');
@@ -67,13 +88,14 @@ export function createBackupServer(options: BackupServerOptions): BackupServer {
     if (demoFor(key)) return refused('The demo account is read-only; a backup cannot be stored under it.');
     if (!isStoreText(d)) return refused('The data are not a backup of this app.');
 
-    const reply = await throttle.attempt(key, async () => {
+    const reply = await throttle.attempt(client, key, async () => {
       const account = store.find(key);
       // the first backup creates the account; a concurrent creator elsewhere wins, and its password decides
-      if (!account && store.create(key, await hashPassword(p), d, Date.now())) return { passed: true, value: SUCCESS };
-      const stored = account ?? store.find(key);
-      if (!stored || !(await verifyPassword(p, stored.passwordHash))) {
-        return { passed: false, value: refused(WRONG_PASSWORD) };
+      if (!account && store.create(key, await hashPassword(p, cost), d, Date.now())) {
+        return { passed: true, value: SUCCESS };
+      }
+      if (!(await passwordHolds(key, p, account ?? store.find(key)))) {
+        return { passed: false, value: refused(WRONG_LOGIN) };
       }
       store.update(key, d, Date.now());
       return { passed: true, value: SUCCESS };
@@ -81,7 +103,7 @@ export function createBackupServer(options: BackupServerOptions): BackupServer {
     return reply ?? refused(TOO_MANY);
   }
 
-  async function restore(form: URLSearchParams): Promise<Reply> {
+  async function restore(form: URLSearchParams, client: string): Promise<Reply> {
     const u = form.get('u');
     const p = form.get('p');
     const v = form.get('v');
@@ -90,16 +112,17 @@ export function createBackupServer(options: BackupServerOptions): BackupServer {
     const key = accountKey(u);
     if (key === '' || p === '') return refused('E-mail address and password are required.');
 
-    const reply = await throttle.attempt(key, async () => {
+    const reply = await throttle.attempt(client, key, async () => {
       const demo = demoFor(key);
       if (demo) {
-        return sameText(p, demo.password)
+        return (await verifyPassword(p, await demo.hash, cost)).valid
           ? { passed: true, value: ok(demo.store) }
-          : { passed: false, value: refused(WRONG_PASSWORD) };
+          : { passed: false, value: refused(WRONG_LOGIN) };
       }
       const account = store.find(key);
-      if (!account) return { passed: false, value: refused('There is no backup for this e-mail address.') };
-      if (!(await verifyPassword(p, account.passwordHash))) return { passed: false, value: refused(WRONG_PASSWORD) };
+      if (!(await passwordHolds(key, p, account)) || !account) {
+        return { passed: false, value: refused(WRONG_LOGIN) };
+      }
       return { passed: true, value: ok(account.data) };
     });
     return reply ?? refused(TOO_MANY);
@@ -108,16 +131,24 @@ export function createBackupServer(options: BackupServerOptions): BackupServer {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (!path.startsWith(MOUNT)) return false;
-    const cors = corsHeaders(req.headers.origin, options.allowedOrigins);
+    const origin = req.headers.origin;
+    const cors = corsHeaders(origin, options.allowedOrigins, {
+      methods: ['POST', 'OPTIONS'],
+      headers: ['Content-Type'],
+    });
     let reply: Reply;
     const script = path === BACKUP_SCRIPT_PATH ? backup : path === RESTORE_SCRIPT_PATH ? restore : undefined;
     if (!script) reply = { status: 404, body: 'not found' };
     else if (req.method === 'OPTIONS') reply = { status: 204, body: '' };
     else if (req.method !== 'POST') reply = { status: 405, body: 'POST only', headers: { allow: 'POST, OPTIONS' } };
+    else if (isForeignOrigin(origin, options.allowedOrigins)) reply = { status: 403, body: 'origin not allowed' };
     else {
       try {
         const body = await readBody(req, MAX_BODY_BYTES);
-        reply = body === undefined ? { status: 413, body: 'too large' } : await script(new URLSearchParams(body));
+        reply =
+          body === undefined
+            ? { status: 413, body: 'too large', headers: { connection: 'close' } }
+            : await script(new URLSearchParams(body), clientAddress(req));
       } catch (e) {
         console.error('backup server: ' + (e instanceof Error ? (e.stack ?? e.message) : String(e)));
         reply = { status: 500, body: JSON.stringify({ result: 'error', errortype: 'Internal server error.' }) };
@@ -155,63 +186,6 @@ function isStoreText(text: string): boolean {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   return Object.values(value).every((member) => typeof member === 'string');
-}
-
-function sameText(a: string, b: string): boolean {
-  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
-  return timingSafeEqual(digest(a), digest(b));
-}
-
-function corsHeaders(origin: string | undefined, allowed: readonly string[]): Record<string, string> {
-  const headers: Record<string, string> = { vary: 'Origin' };
-  if (origin !== undefined && allowed.includes(origin)) {
-    headers['access-control-allow-origin'] = origin;
-    headers['access-control-allow-methods'] = 'POST, OPTIONS';
-    headers['access-control-allow-headers'] = 'Content-Type';
-    headers['access-control-max-age'] = '600';
-  }
-  return headers;
-}
-
-/** The body as UTF-8 text; undefined when it grows beyond the limit. */
-async function readBody(req: IncomingMessage, limit: number): Promise<string | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > limit) {
-      req.resume();
-      return undefined;
-    }
-    chunks.push(buf);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-// Stored as "scrypt$N$r$p$salt$hash" so that stronger parameters can come later without losing old accounts.
-const SCRYPT = { N: 16384, r: 8, p: 1 };
-const KEY_LENGTH = 64;
-
-function scrypt(password: string, salt: Buffer, length: number, params: ScryptOptions): Promise<Buffer> {
-  return new Promise((done, fail) =>
-    scryptCallback(password, salt, length, params, (err, key) => (err ? fail(err) : done(key))),
-  );
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const params = { N: Number(n), r: Number(r), p: Number(p), maxmem: 256 * Number(n) * Number(r) + 1024 * 1024 };
-  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, params);
-  return timingSafeEqual(key, expected);
 }
 
 interface Account {
@@ -253,95 +227,15 @@ class AccountStore {
     return info.changes === 1;
   }
 
+  setPasswordHash(account: string, passwordHash: string): void {
+    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE account = ?').run(passwordHash, account);
+  }
+
   update(account: string, data: string, at: number): void {
     this.db.prepare('UPDATE accounts SET data = ?, updated_at = ? WHERE account = ?').run(data, at, account);
   }
 
   close(): void {
     if (this.db.open) this.db.close();
-  }
-}
-
-interface ThrottleOptions {
-  firstMs: number;
-  maxMs: number;
-  now?: () => number;
-  sleep?: (ms: number) => Promise<void>;
-  /** Attempts of one account that may wait at a time; more are refused at once. */
-  maxWaiting?: number;
-  /** Failures older than this are forgotten. */
-  forgetMs?: number;
-}
-
-interface ThrottleEntry {
-  failures: number;
-  lastFailureAt: number;
-  waiting: number;
-  queue: Promise<void>;
-}
-
-/**
- * Slows down guessing: the checks of one account run one after the other, and after a failed check the next one
- * waits, twice as long after each further failure, up to a bound. Parallel guesses thus queue up instead of
- * sharing one delay, and a long queue refuses further attempts at once.
- */
-export class LoginThrottle {
-  private readonly accounts = new Map<string, ThrottleEntry>();
-  private readonly now: () => number;
-  private readonly sleep: (ms: number) => Promise<void>;
-  private readonly maxWaiting: number;
-  private readonly forgetMs: number;
-
-  constructor(private readonly options: ThrottleOptions) {
-    this.now = options.now ?? Date.now;
-    this.sleep = options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
-    this.maxWaiting = options.maxWaiting ?? 8;
-    this.forgetMs = options.forgetMs ?? 15 * 60_000;
-  }
-
-  /** Runs the check in the account's turn and gives its value; undefined when the attempt is refused at once. */
-  async attempt<T>(account: string, check: () => Promise<{ passed: boolean; value: T }>): Promise<T | undefined> {
-    let entry = this.accounts.get(account);
-    if (!entry) {
-      entry = { failures: 0, lastFailureAt: 0, waiting: 0, queue: Promise.resolve() };
-      this.accounts.set(account, entry);
-    }
-    if (entry.waiting >= this.maxWaiting) return undefined;
-    entry.waiting++;
-    const previous = entry.queue;
-    let release = (): void => {};
-    entry.queue = new Promise((done) => (release = done));
-    try {
-      await previous;
-      if (entry.failures > 0 && this.now() - entry.lastFailureAt > this.forgetMs) entry.failures = 0;
-      if (entry.failures > 0) {
-        const wait = entry.lastFailureAt + this.delayAfter(entry.failures) - this.now();
-        if (wait > 0) await this.sleep(wait);
-      }
-      const { passed, value } = await check();
-      if (passed) entry.failures = 0;
-      else {
-        entry.failures++;
-        entry.lastFailureAt = this.now();
-      }
-      return value;
-    } finally {
-      entry.waiting--;
-      release();
-      if (entry.waiting === 0 && entry.failures === 0) this.accounts.delete(account);
-      if (this.accounts.size > 10_000) this.forgetOld();
-    }
-  }
-
-  /** The delay that follows the given number of consecutive failures. */
-  delayAfter(failures: number): number {
-    return Math.min(this.options.firstMs * 2 ** (failures - 1), this.options.maxMs);
-  }
-
-  private forgetOld(): void {
-    const now = this.now();
-    for (const [account, entry] of this.accounts) {
-      if (entry.waiting === 0 && now - entry.lastFailureAt > this.forgetMs) this.accounts.delete(account);
-    }
   }
 }

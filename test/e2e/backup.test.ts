@@ -172,7 +172,7 @@ describe('backup, clearing and restore', () => {
     await answer(page, 'Yes');
     expect(await message(page)).toBe(
       'An error occurred, no backup was restored. Please check your username and password. Error description: ' +
-        'The password is wrong for this e-mail address.',
+        'The e-mail address or the password is wrong.',
     );
     await answer(page, 'Close');
     expect(await storeOf(page)).toEqual(before);

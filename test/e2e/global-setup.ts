@@ -38,12 +38,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // The reference backup server on the app's own origin, as `npm start` mounts it, with a database of this run.
   const dbDir = await mkdtemp(join(tmpdir(), 'quorvel-backup-'));
   const root = process.cwd();
-  const backup = createBackupServer({
-    // the served build is a production one, so its env files are the ones of that mode
-    ...readSettings(loadEnvFiles(root, 'production'), root),
-    dbPath: join(dbDir, 'backup.sqlite'),
-  });
+  // the served build is a production one, so its env files are the ones of that mode
+  const settings = readSettings(loadEnvFiles(root, 'production'), root);
+  // the test server's origin joins the allowlist once its port is known
+  const allowedOrigins = [...settings.allowedOrigins];
+  const backup = createBackupServer({ ...settings, allowedOrigins, dbPath: join(dbDir, 'backup.sqlite') });
   const { url, server } = await serveFolder('dist', [backup.handle, harnessPages]);
+  allowedOrigins.push(new URL(url).origin);
   project.provide('baseURL', url);
   return async () => {
     await new Promise((ok) => server.close(ok));
