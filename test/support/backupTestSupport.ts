@@ -28,6 +28,8 @@ export async function startReferenceServer(): Promise<RunningServer> {
     allowedOrigins: [window.location.origin],
     dbPath: ':memory:',
     loginDelay: { firstMs: 1, maxMs: 2 },
+    // cheap hashes: these tests are about the page, not the cost
+    passwordCost: { N: 2 ** 10, r: 8, p: 1 },
   });
   const { server, url } = await listen((req, res) => {
     void backup.handle(req, res).then((answered) => answered || res.writeHead(404).end());

@@ -172,7 +172,7 @@ describe('the credentials check', () => {
     expect(openAlerts()).toHaveLength(0);
     // had the backup been sent, the account would exist now
     await page.restoreBackupConfirmed();
-    expect(messageOf()).toContain('There is no backup for this e-mail address.');
+    expect(messageOf()).toContain('The e-mail address or the password is wrong.');
   });
 
   it('tells the user when the device is offline, after Yes', () => {
@@ -223,7 +223,7 @@ describe('backup and restore with the reference server', () => {
     page.restoreBackup();
     press('confirm');
     expect(await answered()).toBe(
-      window.appConfig.msgErrorBackupRestore + 'The password is wrong for this e-mail address.',
+      window.appConfig.msgErrorBackupRestore + 'The e-mail address or the password is wrong.',
     );
     expect(storeEntries(store)).toEqual(before);
   });
