@@ -13,6 +13,7 @@ import { installTaskMessageListener } from './app/menuActions';
 window.appConfig = createAppConfig();
 createTableStore();
 createHelperGlobals();
+// The one storage engine; members another subsystem brings are plugged into this object here.
 createAppDB();
 setMessageSink((message, owner) => alert(message, owner));
 

@@ -1,52 +1,32 @@
 import '../styles/app-shell.css';
 import { Control, animate, fadeIn, fadeOut, uniqueJobName, type Component, type Decl } from '../ui';
 import { ID_NONE, alert, openAlerts } from '../core/alert';
-import type { AppShell, EnterMaskLike } from '../core/appShell';
 import { escapeHtml } from '../core/helpers/escape';
 import { groupBy } from '../core/helpers/lists';
 import { log } from '../core/helpers/log';
 import { now } from '../core/helpers/dates';
-import { nativeBridge, type NativeEvent } from '../platform/nativeBridge';
-import { appTree, PAGE_NAMES, type PageName } from './appTree';
+import { nativeBridge } from '../platform/nativeBridge';
+import { EnterMask } from '../controls/enterMask';
+import { FunctionFooter } from '../controls/functionFooter';
+import { BottomMenu, ShortcutMenu } from '../controls/menus';
+import { SelectionControl } from '../controls/selectionControl';
+import type { AppController } from './appController';
 import * as actions from './menuActions';
-
-/** What the controller itself calls on the input assistant. */
-interface AssistantOps {
-  setLastKeyboardHeight?(height: number): void;
-  keyboardShowHandler?(event: NativeEvent): void;
-  hideScrimAndMask?(): void;
-  isOpen?(): boolean;
-}
+import { PAGE_COMPONENTS, pageRegistration } from './pageRegistry';
+import { EntryEditMaskPage } from './pages/EntryEditMaskPage';
+import { EntryListPage } from './pages/EntryListPage';
+import { MainPage } from './pages/MainPage';
+import { uiAppMainView } from './uiAppMainView';
 
 /** Time the code was loaded; the back key's first window counts from it. */
 const LOADED_AT = Date.now();
-
-/** A page as the controller sees it: shown, hidden and refreshed. */
-export interface AppPage extends Component {
-  initPage?(): void;
-}
-
-type Prepare = 'show-then-init' | 'init-then-show' | 'show';
-
-/** Page ids with a page, what is done before showing it, and the list page it stands for. */
-const PAGE_IDS: Record<string, { page: PageName; prepare: Prepare; listPage?: string }> = {
-  main: { page: 'MainPage', prepare: 'show-then-init' },
-  listexpenses: { page: 'EntryListPage', prepare: 'init-then-show', listPage: 'expenses' },
-  statistics: { page: 'StatisticsPage', prepare: 'init-then-show', listPage: 'expenses' },
-  editmask: { page: 'EntryEditMaskPage', prepare: 'init-then-show' },
-  tageditmask: { page: 'TagEditMaskPage', prepare: 'init-then-show' },
-  backup: { page: 'BackupPage', prepare: 'init-then-show' },
-  settings: { page: 'SettingsPage', prepare: 'init-then-show' },
-  sync: { page: 'SyncPage', prepare: 'init-then-show', listPage: 'sync' },
-  developer: { page: 'DeveloperPage', prepare: 'show' },
-};
 
 const KEYBOARD_MIN_HEIGHT = 216;
 const BACK_KEY_WINDOW_MS = 1000;
 const TAP_GUARD_MS = 500;
 
 /** The app controller and root of the component tree. */
-export class App extends Control implements AppShell {
+export class App extends Control implements AppController {
   static override kindName = 'App';
 
   lastPage: string | undefined = undefined;
@@ -57,7 +37,7 @@ export class App extends Control implements AppShell {
   private nativeListenersRegistered = false;
 
   protected override components(): Decl[] {
-    return appTree(this);
+    return uiAppMainView(this);
   }
 
   protected override create(): void {
@@ -95,7 +75,7 @@ export class App extends Control implements AppShell {
     if (Number.isNaN(height)) return;
     const value = Math.max(height, KEYBOARD_MIN_HEIGHT);
     window.appConfig.appKeyboardHeight = value;
-    this.enterMask?.setLastKeyboardHeight?.(value);
+    this.enterMask?.setLastKeyboardHeight(value);
   }
 
   readTablesFromStorage(): void {
@@ -163,7 +143,7 @@ export class App extends Control implements AppShell {
       bridge.on('offline', () => this.connectivityChange(false));
       bridge.on('online', () => this.connectivityChange(true));
       bridge.on('backbutton', () => this.androidBackButton());
-      bridge.on('native.keyboardshow', (e) => this.enterMask?.keyboardShowHandler?.(e));
+      bridge.on('native.keyboardshow', (e) => this.enterMask?.keyboardShowHandler(e));
     }
     window.appConfig.appDevelopmentMode = false;
     window.appConfig.appOnMobileDevice = true;
@@ -180,19 +160,21 @@ export class App extends Control implements AppShell {
 
   // --- pages -------------------------------------------------------------------------------------------------
 
-  private page(name: PageName): AppPage | undefined {
-    return this.$[name] as AppPage | undefined;
+  /** The owned component of the name when it is of the kind, else nothing. */
+  private part<C extends Component>(name: string, kind: abstract new () => C): C | undefined {
+    const c = this.$[name];
+    return c instanceof kind ? c : undefined;
   }
 
   displayPage(pageId: string): void {
     this.prevLastPage = this.lastPage;
     this.lastPage = pageId;
     this.blockDoubleInput();
-    for (const name of PAGE_NAMES) this.page(name)?.hide();
-    if (pageId === 'tos' || pageId === 'login') this.openSyncItems = ID_NONE;
+    for (const { name, kind } of PAGE_COMPONENTS) this.part(name, kind)?.hide();
+    const entry = pageRegistration(pageId);
+    if (entry?.uncountedSyncItems) this.openSyncItems = ID_NONE;
     else this.updateOpenSyncItemsCache();
-    const entry = Object.hasOwn(PAGE_IDS, pageId) ? PAGE_IDS[pageId] : undefined;
-    const page = entry ? this.page(entry.page) : undefined;
+    const page = entry?.page ? this.part(entry.page.name, entry.page.kind) : undefined;
     if (!entry || !page) {
       alert('Unbekannte Seite bei displayPage: ' + escapeHtml(String(pageId)), this);
       return;
@@ -200,9 +182,9 @@ export class App extends Control implements AppShell {
     if (entry.listPage) this.lastListPage = entry.listPage;
     if (entry.prepare === 'show-then-init') {
       page.show();
-      page.initPage?.();
+      page.initPage();
     } else if (entry.prepare === 'init-then-show') {
-      page.initPage?.();
+      page.initPage();
       page.show();
     } else page.show();
   }
@@ -220,12 +202,12 @@ export class App extends Control implements AppShell {
   }
 
   displayLastExpensesListPage(): void {
-    (this.page('EntryListPage') as { displayCurrentExpenses?: () => void } | undefined)?.displayCurrentExpenses?.();
+    this.part('EntryListPage', EntryListPage)?.displayCurrentExpenses();
     this.displayPage('listexpenses');
   }
 
   displayPlannedExpensesListPage(): void {
-    (this.page('EntryListPage') as { displayPlannedExpenses?: () => void } | undefined)?.displayPlannedExpenses?.();
+    this.part('EntryListPage', EntryListPage)?.displayPlannedExpenses();
     this.displayPage('listexpenses');
   }
 
@@ -272,8 +254,8 @@ export class App extends Control implements AppShell {
   /** Whether something lies over the edit page that its own back button could not be tapped through. */
   private somethingOverThePage(): boolean {
     if (openAlerts().length > 0) return true;
-    if (this.enterMask?.isOpen?.()) return true;
-    const dialog = this.page('EntryEditMaskPage')?.$.RepetitionSelectorDialog;
+    if (this.enterMask?.isOpen()) return true;
+    const dialog = this.part('EntryEditMaskPage', EntryEditMaskPage)?.$.RepetitionSelectorDialog;
     return !!dialog && !dialog.isDestroyed && dialog.getShowing();
   }
 
@@ -283,13 +265,13 @@ export class App extends Control implements AppShell {
       this.lastAndroidBackButtonCall = t;
       return;
     }
-    const last = this.lastPage;
-    if (last === 'editmask' || last === 'entryedit') {
+    const rule = pageRegistration(String(this.lastPage))?.back;
+    if (rule === 'edit-page-back-button') {
       if (!this.somethingOverThePage()) {
-        const footer = this.page('EntryEditMaskPage')?.$.functionFooter as { doBackButtonTap?: () => void } | undefined;
-        footer?.doBackButtonTap?.();
+        const footer = this.part('EntryEditMaskPage', EntryEditMaskPage)?.$.functionFooter;
+        if (footer instanceof FunctionFooter) footer.doBackButtonTap();
       }
-    } else if (['settings', 'sync', 'developer', 'time', 'businesstrips', 'travelcost'].includes(String(last))) {
+    } else if (rule === 'main-page') {
       this.displayPage('main');
     }
     this.lastAndroidBackButtonCall = t;
@@ -297,28 +279,36 @@ export class App extends Control implements AppShell {
 
   // --- layers and menus --------------------------------------------------------------------------------------
 
-  get enterMask(): (EnterMaskLike & AssistantOps) | undefined {
-    return this.$.enterMask as unknown as (EnterMaskLike & AssistantOps) | undefined;
+  get enterMask(): EnterMask | undefined {
+    return this.part('enterMask', EnterMask);
+  }
+
+  private get shortcutMenu(): ShortcutMenu | undefined {
+    return this.part('shortcutMenu', ShortcutMenu);
+  }
+
+  private get bottomMenu(): BottomMenu | undefined {
+    return this.part('bottomMenu', BottomMenu);
   }
 
   hideInputMask(): void {
-    this.enterMask?.hideScrimAndMask?.();
+    this.enterMask?.hideScrimAndMask();
   }
 
   showShortcutMenu(): void {
-    (this.$.shortcutMenu as { showMenu?: () => void } | undefined)?.showMenu?.();
+    this.shortcutMenu?.showMenu();
   }
 
   hideShortcutMenu(): void {
-    (this.$.shortcutMenu as { hideMenu?: () => void } | undefined)?.hideMenu?.();
+    this.shortcutMenu?.hideMenu();
   }
 
   showBottomMenu(): void {
-    (this.$.bottomMenu as { showMenu?: () => void } | undefined)?.showMenu?.();
+    this.bottomMenu?.showMenu();
   }
 
   hideBottomMenu(): void {
-    (this.$.bottomMenu as { hideMenu?: () => void } | undefined)?.hideMenu?.();
+    this.bottomMenu?.hideMenu();
   }
 
   hideShortcutMenuDelayed(): void {
@@ -329,16 +319,12 @@ export class App extends Control implements AppShell {
     this.startJob('hideBottomMenuDelayed', () => this.hideBottomMenu(), 1500);
   }
 
-  requestDateSelection(date: string, callbackName: string, context: Component): void {
-    const picker = this.$.selectionControl as
-      { showDateSelection?: (d: string, c: string, x: Component) => void } | undefined;
-    picker?.showDateSelection?.(date, callbackName, context);
+  requestDateSelection(date: Date | string, callbackName: string, context: Component): void {
+    this.part('selectionControl', SelectionControl)?.showDateSelection(date, callbackName, context);
   }
 
-  requestTimeSelection(date: string, callbackName: string, context: Component): void {
-    const picker = this.$.selectionControl as
-      { showTimeSelection?: (d: string, c: string, x: Component) => void } | undefined;
-    picker?.showTimeSelection?.(date, callbackName, context);
+  requestTimeSelection(date: Date | string, callbackName: string, context: Component): void {
+    this.part('selectionControl', SelectionControl)?.showTimeSelection(date, callbackName, context);
   }
 
   // --- menu actions, new records, documents ------------------------------------------------------------------
@@ -348,15 +334,15 @@ export class App extends Control implements AppShell {
   }
 
   processShortcutMenuTap(): void {
-    actions.processMenuTap(this, this.$.shortcutMenu, () => this.hideShortcutMenu());
+    actions.processMenuTap(this, this.shortcutMenu, () => this.hideShortcutMenu());
   }
 
   processBottomMenuTap(): void {
-    actions.processMenuTap(this, this.$.bottomMenu, () => this.hideBottomMenu());
+    actions.processMenuTap(this, this.bottomMenu, () => this.hideBottomMenu());
   }
 
   processMainMenuTap(): void {
-    actions.processMenuTap(this, this.$.MainPage, () => {});
+    actions.processMenuTap(this, this.part('MainPage', MainPage), () => {});
   }
 
   createNewExpense(menuActionId: string): void {
@@ -376,8 +362,8 @@ export class App extends Control implements AppShell {
   }
 
   closeTagEditPage(): void {
-    this.page('TagEditMaskPage')?.hide();
-    this.page('EntryEditMaskPage')?.show();
+    this.part('TagEditMaskPage', EntryEditMaskPage)?.hide();
+    this.part('EntryEditMaskPage', EntryEditMaskPage)?.show();
   }
 
   switchLanguage(): void {

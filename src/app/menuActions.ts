@@ -5,12 +5,13 @@ import type { FieldDescriptor } from '../core/descriptors';
 import { escapeHtml } from '../core/helpers/escape';
 import { openWebview } from '../core/helpers/documents';
 import { log } from '../core/helpers/log';
-import type { App } from './App';
-import type { EditPageLike } from './pages/editPageContract';
+import type { AppController } from './appController';
+import { pageOfMenuAction } from './pageRegistry';
+import { EntryEditMaskPage } from './pages/EntryEditMaskPage';
 
 /** A menu that remembers the action of its last tapped item. */
-interface ActionSource {
-  getLastMenuTapAction?(): string;
+export interface MenuActionSource {
+  getLastMenuTapAction(): string;
 }
 
 /** Documents of the language folder below assets/. */
@@ -22,19 +23,6 @@ function webPage(key: 'urlHelp' | 'urlFAQs' | 'urlSupport'): void {
   openWebview(window.appConfig[key]);
 }
 
-/** The action ids that lead straight to a page. */
-const PAGE_ACTIONS: Record<string, string> = {
-  listexpenses: 'listexpenses',
-  statistics: 'statistics',
-  backup: 'backup',
-  settings: 'settings',
-  sync: 'sync',
-  developer: 'developer',
-  projecttime: 'time',
-  businesstrips: 'businesstrips',
-  travelcost: 'travelcost',
-};
-
 const EXPENSE_ACTIONS = new Set([
   'expensepetrol',
   'expenseelectric',
@@ -44,9 +32,10 @@ const EXPENSE_ACTIONS = new Set([
   'markernote',
 ]);
 
-export function processMenuActionRequest(app: App, id: string): void {
-  if (Object.hasOwn(PAGE_ACTIONS, id)) {
-    app.displayPage(PAGE_ACTIONS[id] as string);
+export function processMenuActionRequest(app: AppController, id: string): void {
+  const pageId = pageOfMenuAction(id);
+  if (pageId !== undefined) {
+    app.displayPage(pageId);
     return;
   }
   if (EXPENSE_ACTIONS.has(id)) {
@@ -97,8 +86,8 @@ export function processMenuActionRequest(app: App, id: string): void {
 }
 
 /** Carries out the last tapped item of a menu; an empty action (a separator) does nothing and keeps it open. */
-export function processMenuTap(app: App, menu: Component | undefined, close: () => void): void {
-  const id = (menu as ActionSource | undefined)?.getLastMenuTapAction?.() ?? '';
+export function processMenuTap(app: AppController, menu: MenuActionSource | undefined, close: () => void): void {
+  const id = menu?.getLastMenuTapAction() ?? '';
   if (!id) return;
   close();
   processMenuActionRequest(app, id);
@@ -117,11 +106,12 @@ function descriptorList(key: string): FieldDescriptor[] | undefined {
   return Array.isArray(v) ? (v as FieldDescriptor[]) : undefined;
 }
 
-function editPage(app: App, name: 'EntryEditMaskPage' | 'TagEditMaskPage'): EditPageLike | undefined {
-  return app.$[name] as EditPageLike | undefined;
+function editPage(app: AppController, name: 'EntryEditMaskPage' | 'TagEditMaskPage'): EntryEditMaskPage | undefined {
+  const page = app.$[name];
+  return page instanceof EntryEditMaskPage ? page : undefined;
 }
 
-export function createNewExpense(app: App, menuActionId: string): void {
+export function createNewExpense(app: AppController, menuActionId: string): void {
   const row = (window.appConfig.appCategories as CategoryItem[]).find((c) => c.func === menuActionId);
   const descriptors = row ? descriptorList(row.datastructure) : undefined;
   if (!row || !descriptors) {
@@ -130,41 +120,41 @@ export function createNewExpense(app: App, menuActionId: string): void {
   }
   resetDatastructureValues(descriptors);
   const page = editPage(app, 'EntryEditMaskPage');
-  page?.initMask?.('expense', descriptors);
-  page?.setTitle?.(row.label);
+  page?.initMask('expense', descriptors);
+  page?.setTitle(row.label);
   // a new caption rebuilds the sub-header with its delete icon, so the icon is hidden after it
-  page?.setSubHeaderCaption?.(window.appConfig.msgSubHeadlineCreateNew);
-  page?.setDeleteButtonDisabledState?.(true);
+  page?.setSubHeaderCaption(window.appConfig.msgSubHeadlineCreateNew);
+  page?.setDeleteButtonDisabledState(true);
   app.displayPage('editmask');
 }
 
-export function createNewVehicle(app: App): void {
+export function createNewVehicle(app: AppController): void {
   const descriptors = window.appConfig.dbVehicleStructure;
   resetDatastructureValues(descriptors);
   const page = editPage(app, 'EntryEditMaskPage');
-  page?.initMask?.('vehicle', descriptors);
-  page?.setSubHeaderCaption?.(window.appConfig.msgSubHeadlineCreateNew);
-  page?.setDeleteButtonDisabledState?.(true);
+  page?.initMask('vehicle', descriptors);
+  page?.setSubHeaderCaption(window.appConfig.msgSubHeadlineCreateNew);
+  page?.setDeleteButtonDisabledState(true);
   app.displayPage('editmask');
 }
 
-function showTagPage(app: App): void {
+function showTagPage(app: AppController): void {
   editPage(app, 'EntryEditMaskPage')?.hide();
   editPage(app, 'TagEditMaskPage')?.show();
 }
 
-export function createNewTag(app: App): void {
+export function createNewTag(app: AppController): void {
   const descriptors = window.appConfig.dbTagStructure;
   resetDatastructureValues(descriptors);
   app.hideInputMask();
   const page = editPage(app, 'TagEditMaskPage');
-  page?.initMask?.('tag', descriptors);
-  page?.setSubHeaderCaption?.(window.appConfig.msgSubHeadlineCreateNew);
-  page?.setDeleteButtonDisabledState?.(true);
+  page?.initMask('tag', descriptors);
+  page?.setSubHeaderCaption(window.appConfig.msgSubHeadlineCreateNew);
+  page?.setDeleteButtonDisabledState(true);
   showTagPage(app);
 }
 
-export function editTag(app: App, sender: Component): void {
+export function editTag(app: AppController, sender: Component): void {
   app.hideInputMask();
   const itemid = (sender as unknown as { itemid?: unknown }).itemid ?? sender.node.getAttribute('itemid');
   const tag = (window.appConfig.appTags as unknown as Record<string, unknown>[]).find(
@@ -180,9 +170,9 @@ export function editTag(app: App, sender: Component): void {
     else delete d.value;
   }
   const page = editPage(app, 'TagEditMaskPage');
-  page?.initMask?.('tag', descriptors);
-  page?.setSubHeaderCaption?.(window.appConfig.msgSubHeadlineEdit);
-  page?.setDeleteButtonDisabledState?.(true);
+  page?.initMask('tag', descriptors);
+  page?.setSubHeaderCaption(window.appConfig.msgSubHeadlineEdit);
+  page?.setDeleteButtonDisabledState(true);
   showTagPage(app);
 }
 
@@ -198,7 +188,7 @@ export function openHtmlFileInWebview(path: string): void {
   openWebview('assets/' + path);
 }
 
-export function showConnectivityStatus(app: App): void {
+export function showConnectivityStatus(app: AppController): void {
   if (app.openSyncItems === ID_NONE) return;
   if (window.userDeviceIsOnline && app.openSyncItems === 0) {
     alert(window.appConfig.msgConnectedStatusMessage, app);
