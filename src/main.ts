@@ -8,13 +8,16 @@ import { createComponent, send } from './ui';
 import { nativeBridge } from './platform/nativeBridge';
 import { App } from './app/App';
 import { installTaskMessageListener } from './app/menuActions';
+import { mergeMiddlewareConfiguration } from './middleware/config';
+import { plugMiddleware } from './middleware/engine';
 
 // Start-up order: configuration, table store, global state, storage engine, then the app.
 window.appConfig = createAppConfig();
+mergeMiddlewareConfiguration(window.appConfig, window.location.origin);
 createTableStore();
 createHelperGlobals();
-// The one storage engine; members another subsystem brings are plugged into this object here.
-createAppDB();
+// The one storage engine; the middleware client's members are plugged into this object here.
+plugMiddleware(createAppDB());
 setMessageSink((message, owner) => alert(message, owner));
 
 /** Set only by a guard for web views too old to run the app. */

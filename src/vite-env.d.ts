@@ -22,6 +22,10 @@ interface ImportMetaEnv {
   readonly VITE_URL_MAKER_SITE?: string;
   /** Property id of the web-analytics service, named by the privacy page's opt-out. */
   readonly VITE_ANALYTICS_PROPERTY_ID?: string;
+  /** Address of the time-and-expense middleware the login page offers first; empty: the app's own origin + "/qelo_mobile/". */
+  readonly VITE_MW_SERVER_URL?: string;
+  /** Web page of the middleware's password change. */
+  readonly VITE_MW_URL_PASSWORD_CHANGE?: string;
 }
 
 interface ImportMeta {

@@ -17,6 +17,7 @@ import { EntryEditMaskPage } from './pages/EntryEditMaskPage';
 import { EntryListPage } from './pages/EntryListPage';
 import { MainPage } from './pages/MainPage';
 import { uiAppMainView } from './uiAppMainView';
+import { setMiddlewareShell, type MiddlewareShell } from '../middleware/shell';
 
 /** Time the code was loaded; the back key's first window counts from it. */
 const LOADED_AT = Date.now();
@@ -26,7 +27,7 @@ const BACK_KEY_WINDOW_MS = 1000;
 const TAP_GUARD_MS = 500;
 
 /** The app controller and root of the component tree. */
-export class App extends Control implements AppController {
+export class App extends Control implements AppController, MiddlewareShell {
   static override kindName = 'App';
 
   lastPage: string | undefined = undefined;
@@ -42,6 +43,11 @@ export class App extends Control implements AppController {
 
   protected override create(): void {
     this.addClass('fit-rows app');
+    setMiddlewareShell(this);
+  }
+
+  protected override teardown(): void {
+    setMiddlewareShell(undefined);
   }
 
   override rendered(): void {
@@ -380,5 +386,22 @@ export class App extends Control implements AppController {
 
   groupBy<T extends Record<string, unknown>>(records: T[], field: string): Map<unknown, T[]> {
     return groupBy(records, field);
+  }
+
+  // --- middleware ------------------------------------------------------------------------------------------------
+
+  logoutUser(): void {
+    this.displayPage('login');
+  }
+
+  /** Shows its box and switches the page in one step, so the box stands over the login page. */
+  logoutUserTimout(): void {
+    alert(window.appConfig.msgErrTimeoutLogout, this);
+    this.logoutUser();
+  }
+
+  refreshMainPageAndMenu(): void {
+    this.part('MainPage', MainPage)?.initPage();
+    this.shortcutMenu?.initMenu();
   }
 }

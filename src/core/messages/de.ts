@@ -186,6 +186,54 @@ export const appMessages_DE: ResourceTable = {
 
 /** German texts that the table leaves out. */
 export const appMessagesSupplement_DE: SupplementTexts = {
+  // --- middleware client: login, table download, settings ---
+  msgErrLoginFailed: 'Die Anmeldung ist fehlgeschlagen. Bitte prüfen Sie Ihre Angaben.%ERRORMESSAGE%',
+  msgErrLoginFailedNoDetailsAvailable:
+    'Die Anmeldung ist fehlgeschlagen. Der Server hat keine näheren Angaben gemacht.%ERRORMESSAGE%',
+  msgMwErrorAuthTokenTimeOut:
+    'Der Server hat nicht rechtzeitig geantwortet (%TABLENAME%). Bitte versuchen Sie es später erneut.',
+  msgErrLoginModeRequestFailed:
+    'Unter dieser Serveradresse ist kein Server erreichbar. Bitte prüfen Sie die Adresse und Ihre Verbindung.',
+  msgErrLoginModeUnknown:
+    'Der Server meldet eine Anmeldeart, die diese App nicht kennt. Bitte wenden Sie sich an Ihre Administration.',
+  msgLoginPlsFillInAllFields: 'Bitte füllen Sie alle Felder aus.',
+  msgHeadlinePageLogin: 'Anmeldung',
+  msgLoginLblServer: 'Serveradresse',
+  msgLoginLblUser: 'Benutzername',
+  msgLoginLblPassword: 'Passwort',
+  msgLoginLblClientId: 'Mandant',
+  msgLoginLblDbId: 'Datenbank',
+  msgLoginBtnConnect: 'Verbinden',
+  msgLoginBtnLogin: 'Anmelden',
+  msgLoginBtnOtherServer: 'Anderer Server',
+  msgMwSyncProgressExplanation: 'Die Daten werden vom Server geladen. Bitte warten Sie einen Moment.',
+  msgDbWaitingForMwConnection: 'Verbindung zum Server wird hergestellt …',
+  msgMwSyncProgressLabel: 'Tabelle %X% von %Y% geladen',
+  msgDbLookupTable: 'Tabellenverzeichnis',
+  msgMwSyncErrorTimeOut: 'Der Server hat beim Laden von %TABLENAME% nicht rechtzeitig geantwortet.',
+  msgMwSyncErrorGeneral: 'Beim Laden von %TABLENAME% ist ein Fehler aufgetreten.',
+  msgErrUnsyncedItemsFoundAtLogin:
+    'Auf diesem Gerät gibt es noch Einträge, die nicht an den Server übertragen wurden. Bitte übertragen Sie sie zuerst; bis dahin werden keine Daten vom Server geladen.',
+  msgDbErrUsingFallbackData:
+    'Die Daten konnten nicht vom Server geladen werden. Es werden die zuletzt geladenen Daten verwendet, Stand: ',
+  msgDbErrUsingFallbackDataOffline: 'Sie sind offline. Es werden die zuletzt geladenen Daten verwendet, Stand: ',
+  msgDbErrNoFallbackData:
+    'Die Daten konnten nicht vom Server geladen werden, und auf diesem Gerät sind noch keine Daten gespeichert. Bitte versuchen Sie es später erneut.',
+  msgErrTimeoutLogout: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
+  msgHeadlinePageSettings: 'Einstellungen',
+  msgWordTripNumber: 'Reise: ',
+  appUserSettingTripDestinationDefault: 'Standard-Reiseziel',
+  appUserSettingCostCountryDefault: 'Standard-Belegland',
+  msgSettingsLblTime: 'Zeiterfassung',
+  msgSettingsLblTimeUnit: 'Zeiteinheit',
+  msgSettingsLblDayStart: 'Arbeitsbeginn',
+  msgSettingsLblTrips: 'Reisen',
+  msgSettingsLblDestination: 'Standard-Reiseziel',
+  msgSettingsLblCosts: 'Reisekosten',
+  msgSettingsLblVoucherCountry: 'Standard-Belegland',
+  msgSettingsLblPayoutCurrency: 'Auszahlungswährung',
+  msgSettingsBtnChangePassword: 'Passwort ändern',
+  // --- end of the middleware client's login, download and settings texts ---
   msgNetworkConnectionRequired:
     'Für diese Funktion wird eine Internetverbindung benötigt. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   msgFeedbackInstructions:

@@ -182,6 +182,51 @@ export const appMessages_EN: ResourceTable = {
 
 /** English texts that the table leaves out. */
 export const appMessagesSupplement_EN: SupplementTexts = {
+  // --- middleware client: login, table download, settings ---
+  msgErrLoginFailed: 'The login failed. Please check your details.%ERRORMESSAGE%',
+  msgErrLoginFailedNoDetailsAvailable: 'The login failed. The server gave no details.%ERRORMESSAGE%',
+  msgMwErrorAuthTokenTimeOut: 'The server did not answer in time (%TABLENAME%). Please try again later.',
+  msgErrLoginModeRequestFailed:
+    'No server can be reached at this address. Please check the address and your connection.',
+  msgErrLoginModeUnknown:
+    'The server reports a way of logging in that this app does not know. Please contact your administrator.',
+  msgLoginPlsFillInAllFields: 'Please fill in all fields.',
+  msgHeadlinePageLogin: 'Login',
+  msgLoginLblServer: 'Server address',
+  msgLoginLblUser: 'User name',
+  msgLoginLblPassword: 'Password',
+  msgLoginLblClientId: 'Client id',
+  msgLoginLblDbId: 'Database id',
+  msgLoginBtnConnect: 'Connect',
+  msgLoginBtnLogin: 'Log in',
+  msgLoginBtnOtherServer: 'Other server',
+  msgMwSyncProgressExplanation: 'The data are being loaded from the server. Please wait a moment.',
+  msgDbWaitingForMwConnection: 'Connecting to the server …',
+  msgMwSyncProgressLabel: 'Table %X% of %Y% loaded',
+  msgDbLookupTable: 'Table list',
+  msgMwSyncErrorTimeOut: 'The server did not answer in time while loading %TABLENAME%.',
+  msgMwSyncErrorGeneral: 'An error occurred while loading %TABLENAME%.',
+  msgErrUnsyncedItemsFoundAtLogin:
+    'There are still entries on this device that have not been sent to the server. Please send them first; until then no data are loaded from the server.',
+  msgDbErrUsingFallbackData: 'The data could not be loaded from the server. The data loaded last are used, as of: ',
+  msgDbErrUsingFallbackDataOffline: 'You are offline. The data loaded last are used, as of: ',
+  msgDbErrNoFallbackData:
+    'The data could not be loaded from the server, and no data are stored on this device yet. Please try again later.',
+  msgErrTimeoutLogout: 'Your login has expired. Please log in again.',
+  msgHeadlinePageSettings: 'Settings',
+  msgWordTripNumber: 'Trip: ',
+  appUserSettingTripDestinationDefault: 'Default destination',
+  appUserSettingCostCountryDefault: 'Default voucher country',
+  msgSettingsLblTime: 'Time recording',
+  msgSettingsLblTimeUnit: 'Time unit',
+  msgSettingsLblDayStart: 'Start of the working day',
+  msgSettingsLblTrips: 'Business trips',
+  msgSettingsLblDestination: 'Default destination',
+  msgSettingsLblCosts: 'Travel costs',
+  msgSettingsLblVoucherCountry: 'Default voucher country',
+  msgSettingsLblPayoutCurrency: 'Payout currency',
+  msgSettingsBtnChangePassword: 'Change password',
+  // --- end of the middleware client's login, download and settings texts ---
   msgNetworkConnectionRequired:
     'This function needs an internet connection. Please check your connection and try again.',
   msgFeedbackInstructions:

@@ -173,6 +173,65 @@ export interface ResourceTable {
 
 /** Texts the resource tables leave out that the app still shows; copied onto the configuration after the table. */
 export interface SupplementTexts {
+  // --- middleware client: login, table download, settings ---
+  /** The login was refused; `%ERRORMESSAGE%` takes the server's reason, or nothing. */
+  msgErrLoginFailed: string;
+  /** The login failed without a reason from the server; `%ERRORMESSAGE%` is replaced by nothing. */
+  msgErrLoginFailedNoDetailsAvailable: string;
+  /** The token request ran out of time; `%TABLENAME%` names the request. */
+  msgMwErrorAuthTokenTimeOut: string;
+  /** The server address gave no login mode. */
+  msgErrLoginModeRequestFailed: string;
+  /** The server answered a login mode the app does not know. */
+  msgErrLoginModeUnknown: string;
+  /** A field of the login is empty. */
+  msgLoginPlsFillInAllFields: string;
+  msgHeadlinePageLogin: string;
+  msgLoginLblServer: string;
+  msgLoginLblUser: string;
+  msgLoginLblPassword: string;
+  msgLoginLblClientId: string;
+  msgLoginLblDbId: string;
+  msgLoginBtnConnect: string;
+  msgLoginBtnLogin: string;
+  msgLoginBtnOtherServer: string;
+  /** Above the bar of the download box. */
+  msgMwSyncProgressExplanation: string;
+  msgDbWaitingForMwConnection: string;
+  /** `%X%` tables of `%Y%` received. */
+  msgMwSyncProgressLabel: string;
+  /** Display name of the table list. */
+  msgDbLookupTable: string;
+  /** `%TABLENAME%` names the table. */
+  msgMwSyncErrorTimeOut: string;
+  /** `%TABLENAME%` names the table; the status follows. */
+  msgMwSyncErrorGeneral: string;
+  /** A download was refused because records still wait for upload. */
+  msgErrUnsyncedItemsFoundAtLogin: string;
+  /** Online; the time of the last full download follows directly. */
+  msgDbErrUsingFallbackData: string;
+  /** Offline; the time of the last full download follows directly. */
+  msgDbErrUsingFallbackDataOffline: string;
+  msgDbErrNoFallbackData: string;
+  /** The middleware no longer accepts the login. */
+  msgErrTimeoutLogout: string;
+  msgHeadlinePageSettings: string;
+  /** Before a trip's name in trip options. */
+  msgWordTripNumber: string;
+  /** Name of the default destination while the server's list lacks it. */
+  appUserSettingTripDestinationDefault: string;
+  /** Name of the default voucher country while the server's list lacks it. */
+  appUserSettingCostCountryDefault: string;
+  msgSettingsLblTime: string;
+  msgSettingsLblTimeUnit: string;
+  msgSettingsLblDayStart: string;
+  msgSettingsLblTrips: string;
+  msgSettingsLblDestination: string;
+  msgSettingsLblCosts: string;
+  msgSettingsLblVoucherCountry: string;
+  msgSettingsLblPayoutCurrency: string;
+  msgSettingsBtnChangePassword: string;
+  // --- end of the middleware client's login, download and settings texts ---
   /** Shown when an action that needs the network is started offline. */
   msgNetworkConnectionRequired: string;
   /** How to send feedback; the app's version follows it. */

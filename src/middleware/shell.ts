@@ -1,0 +1,24 @@
+import type { AppShell } from '../core/appShell';
+
+/**
+ * What the middleware code asks of the app controller. The controller implements it and registers itself when it
+ * is created; the middleware never imports the app layer. It owns the middleware's message boxes.
+ */
+export interface MiddlewareShell extends AppShell {
+  displayPage(pageId: string): void;
+  /** The middleware no longer accepts the login: tell the user and show the login page. */
+  logoutUserTimout(): void;
+  /** `initPage` of the main page and `initMenu` of the shortcut menu, after the tables changed under them. */
+  refreshMainPageAndMenu(): void;
+}
+
+let current: MiddlewareShell | undefined;
+
+export function setMiddlewareShell(shell: MiddlewareShell | undefined): void {
+  current = shell;
+}
+
+/** The registered controller, or nothing before it exists (and in tests that run without one). */
+export function middlewareShell(): MiddlewareShell | undefined {
+  return current;
+}
