@@ -5,6 +5,7 @@ import type { FieldDescriptor } from '../core/descriptors';
 import { escapeHtml } from '../core/helpers/escape';
 import { openWebview } from '../core/helpers/documents';
 import { log } from '../core/helpers/log';
+import { formDescriptors } from '../core/settings';
 import type { AppController } from './appController';
 import { pageOfMenuAction } from './pageRegistry';
 import { EntryEditMaskPage } from './pages/EntryEditMaskPage';
@@ -101,11 +102,6 @@ export function resetDatastructureValues(descriptors: FieldDescriptor[]): void {
   }
 }
 
-function descriptorList(key: string): FieldDescriptor[] | undefined {
-  const v = (window.appConfig as unknown as Record<string, unknown>)[key];
-  return Array.isArray(v) ? (v as FieldDescriptor[]) : undefined;
-}
-
 function editPage(app: AppController, name: 'EntryEditMaskPage' | 'TagEditMaskPage'): EntryEditMaskPage | undefined {
   const page = app.$[name];
   return page instanceof EntryEditMaskPage ? page : undefined;
@@ -113,7 +109,7 @@ function editPage(app: AppController, name: 'EntryEditMaskPage' | 'TagEditMaskPa
 
 export function createNewExpense(app: AppController, menuActionId: string): void {
   const row = (window.appConfig.appCategories as CategoryItem[]).find((c) => c.func === menuActionId);
-  const descriptors = row ? descriptorList(row.datastructure) : undefined;
+  const descriptors = row ? formDescriptors(row.datastructure) : undefined;
   if (!row || !descriptors) {
     log(1, 'createNewExpense: no form for ' + menuActionId);
     return;

@@ -1,6 +1,6 @@
 import '../styles/bars.css';
 import { Component, Select, type Decl } from '../ui';
-import { configString } from './configValue';
+import { settingText } from '../core/settings';
 
 // The calendar speaks German in both languages.
 export const CALENDAR_MONTH_NAMES = [
@@ -102,8 +102,8 @@ export class Calendar extends Component {
 
   protected override create(): void {
     this.addClass('calendar');
-    this.part('btnPrev').setHtml(configString('msgTimeDateBackIcon'));
-    this.part('btnNext').setHtml(configString('msgTimeDateForwardIcon'));
+    this.part('btnPrev').setHtml(settingText('msgTimeDateBackIcon'));
+    this.part('btnNext').setHtml(settingText('msgTimeDateForwardIcon'));
     this.fillYears();
     this.draw();
   }

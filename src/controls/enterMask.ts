@@ -1,7 +1,6 @@
 import '../styles/enterMask.css';
 import { alert } from '../core/alert';
 import { appShell } from '../core/appShell';
-import { configText } from '../core/helpers/appConfigValues';
 import { now } from '../core/helpers/dates';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
@@ -42,6 +41,7 @@ import {
 import { enterMaskTree } from './enterMaskTree';
 import { STATUS_AREA_TINT, tintPageBackground, tintStatusArea } from './screenTint';
 import { OptionButton, SelectionListItems, splitIds } from './selectionList';
+import { settingText } from '../core/settings';
 
 /** Element id of the panel. */
 export const ENTER_MASK_ID = 'customKeyboard';
@@ -282,7 +282,7 @@ export class EnterMask extends Component implements EnterMaskLike {
     const position = this.part('fieldPosition');
     position.setContent(text);
     position.applyStyle('color', this.nextIsDone ? LAST_FIELD_COLOUR : null);
-    this.part('btnNextInput').setContent(configText(this.nextIsDone ? 'btnEnterMaskDone' : 'btnEnterMaskNext', ''));
+    this.part('btnNextInput').setContent(settingText(this.nextIsDone ? 'btnEnterMaskDone' : 'btnEnterMaskNext'));
     return text;
   }
 
@@ -410,7 +410,7 @@ export class EnterMask extends Component implements EnterMaskLike {
     const action = keyAction(type, key.getCaption(), activeCommandCaptions());
     if (!action) return;
     if (type === 'number') {
-      const text = applyNumberKey(String(this.editValue), action, configText('appDecimalMarker', '.'));
+      const text = applyNumberKey(String(this.editValue), action, settingText('appDecimalMarker', '.'));
       this.editValue = text;
       this.showDisplay(escapeHtml(text));
       return;
@@ -423,8 +423,8 @@ export class EnterMask extends Component implements EnterMaskLike {
     this.showCursorText();
     const valid =
       type === 'date'
-        ? isValidDateText(state.text, configText('appDateDisplayFormat', 'yyyy-mm-dd'), this.allowedYears())
-        : isValidTimeText(state.text, configText('appTimeDisplayFormat', 'hh:mm'));
+        ? isValidDateText(state.text, settingText('appDateDisplayFormat', 'yyyy-mm-dd'), this.allowedYears())
+        : isValidTimeText(state.text, settingText('appTimeDisplayFormat', 'hh:mm'));
     this.setInvalidMark(!valid);
   }
 
@@ -466,7 +466,7 @@ export class EnterMask extends Component implements EnterMaskLike {
     }
     if (button.getChosen()) button.setChosen(false);
     else if (this.countSelectedOptions(button) < max) button.setChosen(true);
-    this.showDisplay(escapeHtml(`${this.countSelectedOptions(button)} ${configText('msgWordSelected', '')}`));
+    this.showDisplay(escapeHtml(`${this.countSelectedOptions(button)} ${settingText('msgWordSelected')}`));
     this.editValue = this.getSelectedOptionsIds(button);
   }
 
@@ -478,7 +478,7 @@ export class EnterMask extends Component implements EnterMaskLike {
   // --- ending an edit ------------------------------------------------------------------------------------------
 
   private showInvalidMessage(): void {
-    alert(configText('msgInvalidInputValue', ''), this).setZIndex(MESSAGE_LEVEL);
+    alert(settingText('msgInvalidInputValue'), this).setZIndex(MESSAGE_LEVEL);
   }
 
   /** Takes the focus from the text input without starting the close job; this also closes the system keyboard. */
@@ -597,7 +597,7 @@ export class EnterMask extends Component implements EnterMaskLike {
           field.setValue(String(this.editValue));
           break;
         case 'number':
-          field.setValue(numberWriteBackText(String(this.editValue), configText('appDecimalMarker', '.')));
+          field.setValue(numberWriteBackText(String(this.editValue), settingText('appDecimalMarker', '.')));
           break;
         case 'list':
           field.setValue(this.editValue);

@@ -1,8 +1,8 @@
-import { configText } from '../core/helpers/appConfigValues';
 import { Button, Input, Scroller, type Decl } from '../ui';
 import { ENTER_MASK_TEXT_INPUT_ID } from './inputField';
 import { KeyPad, type PadKey } from './keyPad';
 import { SelectionListItems } from './selectionList';
+import { settingText } from '../core/settings';
 
 /** What the assistant's tree calls on the assistant. */
 export interface EnterMaskTreeOwner {
@@ -30,7 +30,7 @@ export function enterMaskTree(mask: EnterMaskTreeOwner): Decl[] {
               kind: Button,
               name: 'btnCancelInput',
               classes: 'enterMask-button enterMask-cancel',
-              content: configText('btnEnterMaskCancel', ''),
+              content: settingText('btnEnterMaskCancel'),
               on: { ontap: () => void mask.cancelValue() },
             },
             { name: 'fieldPosition', classes: 'enterMask-position' },
@@ -38,14 +38,14 @@ export function enterMaskTree(mask: EnterMaskTreeOwner): Decl[] {
               kind: Button,
               name: 'btnApplyInput',
               classes: 'enterMask-button',
-              content: configText('btnEnterMaskOk', ''),
+              content: settingText('btnEnterMaskOk'),
               on: { ontap: () => void mask.acceptValue() },
             },
             {
               kind: Button,
               name: 'btnNextInput',
               classes: 'enterMask-button enterMask-next',
-              content: configText('btnEnterMaskNext', ''),
+              content: settingText('btnEnterMaskNext'),
               on: { ontap: () => void mask.acceptValueAndGotoNextField() },
             },
           ],

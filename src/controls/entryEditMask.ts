@@ -1,11 +1,11 @@
 import '../styles/fields.css';
 import type { FieldDescriptor } from '../core/descriptors';
 import { consoleLine, log } from '../core/helpers';
-import { configText } from '../core/helpers/appConfigValues';
 import { resolveDecimals, resolveUnit } from '../core/messages/resolver';
 import { Component, decl } from '../ui';
 import type { FieldValue } from './fieldValues';
 import { InputField } from './inputField';
+import { settingText } from '../core/settings';
 
 /** Mark of a field or divider that the advanced view has opened. */
 export const NONESSENTIAL_TOGGLED = 'nonessentialToggled';
@@ -78,7 +78,7 @@ export class EntryEditMask extends Component {
           classes: NONESSENTIAL_TOGGLE_CLASS,
           attributes: { role: 'button' },
           allowHtml: true,
-          content: configText('msgShowNonessentialInputfields', ''),
+          content: settingText('msgShowNonessentialInputfields'),
           on: { ontap: () => this.toggleNonessentialFields() },
         });
       }
@@ -95,7 +95,7 @@ export class EntryEditMask extends Component {
     const toggle = this.$.btnToggleNonessentialInputfields;
     const toAdvanced = !window.appConfig.appDisplayNonessentialFields;
     window.appConfig.appDisplayNonessentialFields = toAdvanced;
-    toggle?.setHtml(configText(toAdvanced ? 'msgHideNonessentialInputfields' : 'msgShowNonessentialInputfields', ''));
+    toggle?.setHtml(settingText(toAdvanced ? 'msgHideNonessentialInputfields' : 'msgShowNonessentialInputfields'));
     for (const c of this.children) {
       const isField = c instanceof InputField;
       if (toAdvanced) {

@@ -4,9 +4,9 @@ import type { DatasetCondition } from '../core/database';
 import type { TableRecord } from '../core/tableTypes';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
-import { configString, configValue } from './configValue';
 import { ListEntry, type DisplayMode, type RowHost } from './listEntry';
 import { ListFormatter, isRecord, planTimeline, readDecimal, sumOfTotals } from './listLogic';
+import { setting, settingText } from '../core/settings';
 
 /** The event of `onListEntryTap`: the tapped row, whose `itemdata` is the record and `category` its category. */
 export interface ListEntryTapEvent extends Record<string, unknown> {
@@ -58,10 +58,10 @@ export class EntryList extends Component implements RowHost {
     for (const record of plan.skipped) log(1, STRUCTURE_ERROR + describeRecord(record));
     this.rebuild((draw) => {
       if (plan.count === 0) {
-        draw.line('entryList-nodata', configString('msgNoDataForList'));
+        draw.line('entryList-nodata', settingText('msgNoDataForList'));
         return;
       }
-      const names = configValue('msgMonthnamesLong');
+      const names = setting('msgMonthnamesLong');
       for (const group of plan.groups) {
         const name = Array.isArray(names) ? String(names[group.month - 1] ?? '') : '';
         draw.heading(name, group.year, this.getFormattedValue('total', group.sum));
@@ -257,6 +257,6 @@ class Drawing {
   }
 
   sumLine(sum: string, classes: string): void {
-    this.line(`entryList-sumline ${classes}`, configString('msgSumTotal') + escapeHtml(sum));
+    this.line(`entryList-sumline ${classes}`, settingText('msgSumTotal') + escapeHtml(sum));
   }
 }

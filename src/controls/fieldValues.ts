@@ -1,5 +1,5 @@
 import { escapeHtml, extractValueFromFormat, fillFormat, formatNumber, getListitemById } from '../core/helpers';
-import { configText } from '../core/helpers/appConfigValues';
+import { settingList, settingText, type SettingKey } from '../core/settings';
 
 /** A field's internal value: a text, a number, or list ids as the list holds them. */
 export type FieldValue = string | number;
@@ -24,7 +24,7 @@ export interface ListRow {
   label?: unknown;
 }
 
-const LIST_KEYS: Readonly<Record<string, string>> = {
+const LIST_KEYS: Readonly<Record<string, SettingKey>> = {
   subcategories: 'appCategories',
   filtercategories: 'appCategories',
   tags: 'appTags',
@@ -42,8 +42,7 @@ const LIST_KEYS: Readonly<Record<string, string>> = {
 /** The list in which a list field finds the labels of its ids; empty for an unknown list type. */
 export function lookupListFor(listtype: string): readonly ListRow[] {
   const key = Object.hasOwn(LIST_KEYS, listtype) ? LIST_KEYS[listtype] : undefined;
-  const list = key ? (window.appConfig as unknown as Record<string, unknown> | undefined)?.[key] : undefined;
-  return Array.isArray(list) ? (list as ListRow[]) : [];
+  return key ? settingList<ListRow>(key) : [];
 }
 
 /** Own tags are typed by users or restored from a server, so only their labels are text, never markup. */
@@ -54,11 +53,11 @@ function labelMarkup(listtype: string, row: ListRow): string {
 
 function formats() {
   return {
-    internalDate: configText('appInternalDateFormat', 'yyyy-mm-dd'),
-    internalTime: configText('appInternalTimeFormat', 'hh:mm:ss'),
-    displayDate: configText('appDateDisplayFormat', 'yyyy-mm-dd'),
-    displayTime: configText('appTimeDisplayFormat', 'hh:mm'),
-    decimalMarker: configText('appDecimalMarker', '.'),
+    internalDate: settingText('appInternalDateFormat', 'yyyy-mm-dd'),
+    internalTime: settingText('appInternalTimeFormat', 'hh:mm:ss'),
+    displayDate: settingText('appDateDisplayFormat', 'yyyy-mm-dd'),
+    displayTime: settingText('appTimeDisplayFormat', 'hh:mm'),
+    decimalMarker: settingText('appDecimalMarker', '.'),
   };
 }
 
@@ -213,7 +212,7 @@ export function editValue(field: FieldShape): string {
         const row = getListitemById(lookupListFor(field.listtype), value);
         return row ? String(row.label ?? '') : '';
       }
-      return `${listIds(value).length} ${configText('msgWordSelected', '')}`;
+      return `${listIds(value).length} ${settingText('msgWordSelected')}`;
     }
     default:
       return '';

@@ -1,7 +1,7 @@
 import '../styles/bars.css';
 import { Component, type Decl } from '../ui';
 import { log } from '../core/helpers/log';
-import { configString } from './configValue';
+import { settingText, type SettingKey } from '../core/settings';
 
 /** The events a footer button can raise. */
 export type FooterEvent =
@@ -24,7 +24,7 @@ export type FooterEvent =
 export interface FooterButton {
   name: string;
   /** Configuration key of the button's markup; "" for an empty button. */
-  content: string;
+  content: SettingKey | '';
   /** Share of the bar's width in per cent. */
   share: number;
   /** Nothing for a button without an event. */
@@ -131,7 +131,7 @@ export class FunctionFooter extends Component {
 
   private build(): void {
     this.destroyChildren();
-    const buttons = footerButtons(this.footerType, configString('appCurrentLanguage'));
+    const buttons = footerButtons(this.footerType, settingText('appCurrentLanguage'));
     if (!buttons) {
       log(1, 'error: unknown functionFooter type: ' + this.footerType);
       this.createComponent({ name: 'lblUnknown', classes: 'functionFooter-unknown', content: 'UNKNOWN FOOTERTYPE' });
@@ -152,7 +152,7 @@ export class FunctionFooter extends Component {
       };
       const event = b.event;
       if (event) decl.on = { ontap: () => void this.buttonTapped(event) };
-      this.createComponent(decl).setHtml(b.content ? configString(b.content) : '');
+      this.createComponent(decl).setHtml(b.content ? settingText(b.content) : '');
     });
   }
 

@@ -5,7 +5,7 @@ import { addDays, now } from '../core/helpers/dates';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
 import { iconHtml } from '../platform/icons';
-import { configString } from './configValue';
+import { settingText, type SettingKey } from '../core/settings';
 
 export type FunctionHeaderType = '' | 'label' | 'labeldel' | 'filterlist' | 'filterstatistics';
 
@@ -122,7 +122,7 @@ export class FunctionHeader extends Component {
           name: 'btnDelete',
           classes: 'functionHeader-delete',
           on: { ontap: () => void this.doDeleteTap() },
-        }).setHtml(configString('icoDelete'));
+        }).setHtml(settingText('icoDelete'));
         return;
       case 'filterlist':
         this.buildFilterRow('functionHeaderList', [
@@ -143,13 +143,13 @@ export class FunctionHeader extends Component {
     }
   }
 
-  private buildFilterRow(groupClass: string, buttons: [name: string, captionKey: string, tap: () => void][]): void {
+  private buildFilterRow(groupClass: string, buttons: [name: string, captionKey: SettingKey, tap: () => void][]): void {
     this.addClass('functionHeader-filter');
     const row: Decl[] = buttons.map(([name, captionKey, tap]) => ({
       name,
       classes: 'button',
       allowHtml: true,
-      content: configString(captionKey),
+      content: settingText(captionKey),
       on: { ontap: () => void tap() },
     }));
     row.push({
@@ -197,10 +197,10 @@ export class FunctionHeader extends Component {
   selectNewDate(date: Date): void {
     this.selDate = date;
     window.userSelectedDate = date;
-    this.dateCaption = formatDateCaption(date, now(), configString('appTimeZoneLocale') || 'de-DE', {
-      today: configString('msgDateToday'),
-      yesterday: configString('msgDateYstrdy'),
-      twoDaysAgo: configString('msgDate2DaysAgo'),
+    this.dateCaption = formatDateCaption(date, now(), settingText('appTimeZoneLocale') || 'de-DE', {
+      today: settingText('msgDateToday'),
+      yesterday: settingText('msgDateYstrdy'),
+      twoDaysAgo: settingText('msgDate2DaysAgo'),
     });
     this.doDateSelected();
   }

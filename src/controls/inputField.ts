@@ -1,7 +1,6 @@
 import '../styles/fields.css';
 import { alert } from '../core/alert';
 import { log, now, roundToDecimals } from '../core/helpers';
-import { configText } from '../core/helpers/appConfigValues';
 import { resolveUnit } from '../core/messages/resolver';
 import { iconHtml } from '../platform/icons';
 import { nativeBridge } from '../platform/nativeBridge';
@@ -18,6 +17,7 @@ import {
 } from './fieldValues';
 import { getEnterMask } from './getEnterMask';
 import { LblFieldset } from './lblFieldset';
+import { settingText } from '../core/settings';
 
 /** Class of a field's frame while the input assistant edits the field; the assistant removes it. */
 export const ACTIVE_FIELD_CLASS = 'input-field-active';
@@ -342,7 +342,7 @@ export class InputField extends Component {
   /** Warns when the form's date lies before today. */
   ensureDateInFuture(): void {
     const date = String(this.form().getValueByFieldname('date') ?? '');
-    if (date < internalToday(now())) alert(configText('errEnteredDateMustBeInFuture', ''), this);
+    if (date < internalToday(now())) alert(settingText('errEnteredDateMustBeInFuture'), this);
   }
 
   /** Derives the price from total and amount while both are positive. */

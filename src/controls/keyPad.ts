@@ -1,7 +1,7 @@
 import '../styles/enterMask.css';
-import { configText } from '../core/helpers/appConfigValues';
 import { Button, Component, type Decl } from '../ui';
 import { commandCaptions, type CommandCaptions, type PadVariant } from './keyPadLogic';
+import { settingText } from '../core/settings';
 
 /** The least height of the key pad, also when the system keyboard is lower. */
 export const MIN_PAD_HEIGHT = 160;
@@ -50,7 +50,7 @@ const LAYOUT: readonly { name: string; caption?: string; row: number; col: numbe
 
 /** The command-key captions of the active language. */
 export function activeCommandCaptions(): CommandCaptions {
-  const t = (key: keyof CommandCaptions): string => configText(key, '');
+  const t = (key: keyof CommandCaptions): string => settingText(key);
   return {
     btnImResetGeneral: t('btnImResetGeneral'),
     icoBackspace: t('icoBackspace'),

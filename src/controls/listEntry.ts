@@ -4,8 +4,8 @@ import type { FieldDescriptor } from '../core/descriptors';
 import type { TableRecord } from '../core/tableTypes';
 import { escapeHtml } from '../core/helpers/escape';
 import { iconHtml } from '../platform/icons';
-import { configString } from './configValue';
 import { ListFormatter, MILEAGE_FLAG_TYPE, hasFlagOfType, shareText, type RowFlags } from './listLogic';
+import { settingText } from '../core/settings';
 
 export type DisplayMode = 'default' | 'date' | 'minimal' | 'medium';
 
@@ -234,7 +234,7 @@ export class ListEntry extends Component {
 
     let label = this.html(this.label);
     if (mode === 'default' && present(this.itemdata?.repetition)) {
-      label += ' ' + configString('icoRepetitionSeriesInline');
+      label += ' ' + settingText('icoRepetitionSeriesInline');
     } else if (mode === 'medium') {
       const share = shareText(this.itemdata?.total, sumTotal);
       label += ` <span class="listEntry-share">${this.html(share)}</span>`;

@@ -4,10 +4,10 @@ import type { TableRecord } from '../core/tableTypes';
 import { extractValueFromFormat, fillFormat } from '../core/helpers/dates';
 import { escapeHtml } from '../core/helpers/escape';
 import { formatNumberWith } from '../core/helpers/numbers';
-import type { NumberMarkers } from '../core/helpers/appConfigValues';
+import type { NumberMarkers } from '../core/helpers/numbers';
 import type { LookupItem } from '../core/lookups';
 import { resolveDecimals, resolveUnit, type SelectedVehicleFormat } from '../core/messages/resolver';
-import { configValue } from './configValue';
+import { setting, settingList, settingText } from '../core/settings';
 
 // --- reading stored values -----------------------------------------------------------------------------------
 
@@ -229,34 +229,24 @@ export interface ListSettings {
   timeDisplayFormat: string;
 }
 
-function listSetting<T>(key: string, fallback: T[]): T[] {
-  const v = configValue(key);
-  return Array.isArray(v) ? (v as T[]) : fallback;
-}
-
-function textSetting(key: string, fallback: string): string {
-  const v = configValue(key);
-  return typeof v === 'string' ? v : fallback;
-}
-
 /** The settings of the active configuration. */
 export function settingsFromConfig(): ListSettings {
   return {
-    categories: listSetting<CategoryItem>('appCategories', []),
+    categories: settingList<CategoryItem>('appCategories', []),
     descriptors: (key) => {
-      const v = configValue(key as DescriptorKey);
+      const v = setting(key as DescriptorKey);
       return Array.isArray(v) ? (v as FieldDescriptor[]) : undefined;
     },
-    tags: listSetting<LookupItem>('appTags', []),
+    tags: settingList<LookupItem>('appTags', []),
     vehicle: {
-      appSelectedDecimals: (configValue('appSelectedDecimals') as number | string | undefined) ?? 0,
-      appSelectedCurrency: textSetting('appSelectedCurrency', ''),
+      appSelectedDecimals: (setting('appSelectedDecimals') as number | string | undefined) ?? 0,
+      appSelectedCurrency: settingText('appSelectedCurrency', ''),
     },
-    markers: { decimal: textSetting('appDecimalMarker', '.'), thousand: textSetting('appThousandMarker', ',') },
-    internalDateFormat: textSetting('appInternalDateFormat', 'yyyy-mm-dd'),
-    dateDisplayFormat: textSetting('appDateDisplayFormat', 'yyyy-mm-dd'),
-    internalTimeFormat: textSetting('appInternalTimeFormat', 'hh:mm:ss'),
-    timeDisplayFormat: textSetting('appTimeDisplayFormat', 'hh:mm'),
+    markers: { decimal: settingText('appDecimalMarker', '.'), thousand: settingText('appThousandMarker', ',') },
+    internalDateFormat: settingText('appInternalDateFormat', 'yyyy-mm-dd'),
+    dateDisplayFormat: settingText('appDateDisplayFormat', 'yyyy-mm-dd'),
+    internalTimeFormat: settingText('appInternalTimeFormat', 'hh:mm:ss'),
+    timeDisplayFormat: settingText('appTimeDisplayFormat', 'hh:mm'),
   };
 }
 

@@ -6,10 +6,10 @@ import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
 import type { MenuEntry } from '../core/menus';
 import { iconHtml } from '../platform/icons';
-import { configString, configValue } from './configValue';
 import { ListEntry } from './listEntry';
 import { dimPage, undimPage } from './menuScrim';
 import { STATUS_AREA_TINT, tintPageBackground, tintStatusArea } from './screenTint';
+import { setting, settingList, settingText } from '../core/settings';
 
 const SLIDE_MS = 250;
 const DIM_MS = 150;
@@ -41,11 +41,6 @@ export function categoryOffered(row: CategoryItem, vehicleId: unknown): boolean 
 /** The top-level categories the bottom menu offers for the vehicle, in table order. */
 export function bottomMenuCategories(categories: readonly CategoryItem[], vehicleId: unknown): CategoryItem[] {
   return categories.filter((row) => row.parent === '' && categoryOffered(row, vehicleId));
-}
-
-function listOf<T>(key: string): T[] {
-  const v = configValue(key);
-  return Array.isArray(v) ? (v as T[]) : [];
 }
 
 /** What the two menus share: the last tapped action, whether the menu is in, and the dimming around it. */
@@ -123,7 +118,7 @@ export class ShortcutMenu extends SlideMenu {
   protected override create(): void {
     if (!this.node.id) this.node.id = 'shortcutMenu';
     this.addClass('shortcutMenu');
-    this.part('btnClose').setHtml(configString('mnuShortcutBtnClose'));
+    this.part('btnClose').setHtml(settingText('mnuShortcutBtnClose'));
     this.initMenu();
   }
 
@@ -139,11 +134,12 @@ export class ShortcutMenu extends SlideMenu {
     } catch {
       // no count, no badge
     }
-    this.part('lblVersion').setContent('v' + configString('appVersion'));
+    this.part('lblVersion').setContent('v' + settingText('appVersion'));
     const items = this.part('items');
     items.destroyChildren();
     items.buildChildren(() => {
-      for (const row of listOf<MenuEntry>('mnuShortcuts')) items.createComponent(this.itemDecl(row, openItems), this);
+      for (const row of settingList<MenuEntry>('mnuShortcuts'))
+        items.createComponent(this.itemDecl(row, openItems), this);
     });
   }
 
@@ -209,7 +205,7 @@ export class BottomMenu extends SlideMenu {
   protected override create(): void {
     if (!this.node.id) this.node.id = 'bottomMenu';
     this.addClass('bottomMenu');
-    this.part('btnClose').setHtml(configString('mnuBottomBtnClose'));
+    this.part('btnClose').setHtml(settingText('mnuBottomBtnClose'));
     this.node.style.display = 'none';
     this.initMenu();
   }
@@ -218,7 +214,7 @@ export class BottomMenu extends SlideMenu {
     const items = this.part('items');
     items.destroyChildren();
     this.menuItemCounter = 0;
-    const rows = bottomMenuCategories(listOf<CategoryItem>('appCategories'), configValue('appSelectedVehicleId'));
+    const rows = bottomMenuCategories(settingList<CategoryItem>('appCategories'), setting('appSelectedVehicleId'));
     items.buildChildren(() => {
       for (const row of rows) {
         this.menuItemCounter += 1;

@@ -6,8 +6,8 @@ import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
 import { nativeDatePicker, type DatePickerSettings } from '../platform/datePicker';
 import { Calendar } from './calendar';
-import { configInteger, configString, configValue } from './configValue';
 import { dimPage, undimPage } from './menuScrim';
+import { setting, settingInteger, settingText } from '../core/settings';
 
 declare global {
   interface Window {
@@ -27,7 +27,7 @@ const FADE_OUT_MS = 500;
 const DEFAULT_MINUTE_INTERVAL = 15;
 
 function minuteInterval(): number {
-  const step = configInteger('appMinuteInterval', DEFAULT_MINUTE_INTERVAL);
+  const step = settingInteger('appMinuteInterval', DEFAULT_MINUTE_INTERVAL);
   return step >= 1 && step < 60 ? step : DEFAULT_MINUTE_INTERVAL;
 }
 
@@ -51,9 +51,9 @@ export function nativePickerSettings(mode: 'date' | 'time', date: Date): DatePic
     date,
     allowOldDates: true,
     allowFutureDates: true,
-    locale: configString('appTimeZoneLocale').toUpperCase(),
-    okText: configString('msgDatePickerOKText'),
-    cancelText: configString('msgDatePickerCancelText'),
+    locale: settingText('appTimeZoneLocale').toUpperCase(),
+    okText: settingText('msgDatePickerOKText'),
+    cancelText: settingText('msgDatePickerCancelText'),
   };
   return mode === 'time'
     ? { ...common, minuteInterval: minuteInterval(), androidTheme: 16973935, calendar: false, is24Hour: true }
@@ -121,7 +121,7 @@ export class SelectionControl extends Component {
 
   protected override create(): void {
     this.addClass('selectionControl');
-    this.part('btnConfirm').setHtml(configString('msgSaveIcon'));
+    this.part('btnConfirm').setHtml(settingText('msgSaveIcon'));
     this.hide();
     this.initTimePickerControl();
   }
@@ -133,7 +133,7 @@ export class SelectionControl extends Component {
   }
 
   private get onDevice(): boolean {
-    return configValue('appOnMobileDevice') === true;
+    return setting('appOnMobileDevice') === true;
   }
 
   setSelectedDate(v: Date): void {
@@ -223,7 +223,7 @@ export class SelectionControl extends Component {
       kind: Calendar,
       name: 'calendar',
       showing: false,
-      props: { firstYear: FIRST_YEAR, lastYear: configInteger('appMaxAllowedYear', 2100) },
+      props: { firstYear: FIRST_YEAR, lastYear: settingInteger('appMaxAllowedYear', 2100) },
       on: {
         onDaySelected: (_sender, e) => {
           this.newDateSelectedInCalendar(e.date as Date);

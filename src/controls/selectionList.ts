@@ -1,10 +1,10 @@
 import '../styles/enterMask.css';
 import { appShell } from '../core/appShell';
 import { escapeHtml } from '../core/helpers/escape';
-import { configText } from '../core/helpers/appConfigValues';
 import { iconHtml } from '../platform/icons';
 import { Button, Component } from '../ui';
 import { lookupListFor } from './fieldValues';
+import { settingText } from '../core/settings';
 
 /** An option id as its list holds it: a number for the numeric lists, a text for the others. */
 export type OptionId = string | number;
@@ -123,7 +123,7 @@ export class SelectionListItems extends Component {
     let none: OptionButton | undefined;
     this.buildChildren(() => {
       if (noneOffered) {
-        const caption = `<i>${escapeHtml(configText('msgWordNone', ''))}</i>`;
+        const caption = `<i>${escapeHtml(settingText('msgWordNone'))}</i>`;
         none = this.addOption('', caption, this.selectedIds === '', 'btnNone');
       }
       this.addChoosingRows(splitIds(this.selectedIds));
@@ -155,7 +155,7 @@ export class SelectionListItems extends Component {
       name: 'btnAddTag',
       classes: 'option-button option-command',
       allowHtml: true,
-      content: configText('btnAddTag', ''),
+      content: settingText('btnAddTag'),
       on: { ontap: () => void this.addTag() },
     });
   }
@@ -170,7 +170,7 @@ export class SelectionListItems extends Component {
       name: 'btnToggleEdit',
       classes: 'option-button option-command',
       allowHtml: true,
-      content: configText(captionKey, ''),
+      content: settingText(captionKey),
       on: { ontap: () => void this.toggleEditTags() },
     });
   }

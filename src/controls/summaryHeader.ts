@@ -1,6 +1,6 @@
 import '../styles/bars.css';
 import { Checkbox, Component, type Decl } from '../ui';
-import { configString } from './configValue';
+import { settingText } from '../core/settings';
 
 /** The cells of the summary table: the values over their labels, one column per label; a missing value is "-". */
 export function summaryColumns(fieldLabels: string, fieldValues: string): { label: string; value: string }[] {
@@ -88,7 +88,7 @@ export class SummaryHeader extends Component {
       this.checkbox.setChecked(false);
       this.checkbox.show();
       this.content.applyStyle('padding-left', '66px');
-      this.content.setHtml(configString('msgSelectAllItems'));
+      this.content.setHtml(settingText('msgSelectAllItems'));
     }
   }
 

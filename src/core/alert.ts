@@ -1,5 +1,6 @@
 import type { Component } from '../ui';
 import { Button, Control, Popup, type Decl } from '../ui';
+import { settingText } from './settings';
 
 /** An action of a message box; it receives the box's owner, and runs with the box as `this`. */
 export type AlertAction = (this: Alert, owner: Component) => void;
@@ -15,11 +16,6 @@ export interface AlertOptions {
 export const ID_NONE = -19991001;
 /** Marks an upload that the middleware refused as a whole. */
 export const ID_ERROR = '$QUORVEL$ERROR$';
-
-function configText(key: 'msgCloseAlert' | 'msgCancelAlert'): string {
-  const v = window.appConfig?.[key];
-  return typeof v === 'string' ? v : '';
-}
 
 /** The modal message box. Its message is markup of the app's own texts; callers escape what they join into it. */
 export class Alert extends Popup {
@@ -49,8 +45,8 @@ export class Alert extends Popup {
   protected override create(): void {
     super.create();
     this.addClass('alert');
-    this.confirmText = configText('msgCloseAlert');
-    this.cancelText = configText('msgCancelAlert');
+    this.confirmText = settingText('msgCloseAlert');
+    this.cancelText = settingText('msgCancelAlert');
     this.messageChanged();
     this.applyButtons();
   }

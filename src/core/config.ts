@@ -65,8 +65,32 @@ export interface RunTimeConfiguration {
   appPlatformId?: string;
 }
 
+/** Keys the app reads that neither the defaults nor the tables hold: they read as absent, so the reader's fallback holds. */
+export interface UnheldConfiguration {
+  appMinuteInterval?: number;
+  appMwRowStatusOrigin?: unknown;
+  msgDateToday?: string;
+  msgDateYstrdy?: string;
+  msgDate2DaysAgo?: string;
+  msgDatePickerOKText?: string;
+  msgDatePickerCancelText?: string;
+  msgSelectAllItems?: string;
+  msgHeadlinePageDeveloper?: string;
+  // the icons of the middleware's footers
+  msgAddNewIcon?: string;
+  msgCheckboxListIcon?: string;
+  msgCopyIcon?: string;
+  msgDeleteIcon?: string;
+  msgHomeIcon?: string;
+  msgSyncCleanUpIcon?: string;
+  msgSyncIcon?: string;
+  msgTripDayAddIcon?: string;
+  msgTripEditingIcon?: string;
+}
+
 /** The live configuration: defaults, the active language's table and its supplementary texts, run-time state. */
-export interface AppConfiguration extends ConfigurationDefaults, ResourceTable, SupplementTexts, RunTimeConfiguration {}
+export interface AppConfiguration
+  extends ConfigurationDefaults, ResourceTable, SupplementTexts, RunTimeConfiguration, UnheldConfiguration {}
 
 const TABLES: Record<Lang, { table: ResourceTable; supplement: SupplementTexts }> = {
   de: { table: appMessages_DE, supplement: appMessagesSupplement_DE },

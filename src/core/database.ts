@@ -1,6 +1,7 @@
 import type { TableRecord, TableStore } from './tableTypes';
 import { log } from './helpers/log';
 import { notify } from './helpers/notify';
+import { setting } from './settings';
 import { kvStore } from '../platform/kvStore';
 import { ConnectionType, nativeBridge } from '../platform/nativeBridge';
 
@@ -44,11 +45,6 @@ export function createAppDB(): AppDatabaseEngine {
 
 function tables(): TableStore {
   return window.table;
-}
-
-function config(key: string): unknown {
-  const cfg = window.appConfig as unknown as Record<string, unknown> | undefined;
-  return cfg?.[key];
 }
 
 function describe(e: unknown): string {
@@ -179,7 +175,7 @@ export class AppDatabaseEngine {
 
   /** Middleware records still waiting to be submitted; 0 while no middleware table exists. */
   getNumberOfOpenSyncItems(): number {
-    const origin = config('appMwRowStatusOrigin');
+    const origin = setting('appMwRowStatusOrigin');
     let count = 0;
     for (const name of MW_TABLES) {
       const rows = tables()[name];
@@ -451,8 +447,8 @@ export class AppDatabaseEngine {
   /** Whether the device is online; on a device any connection but none or an undetermined one counts. */
   hasNetworkConnection(): boolean {
     try {
-      if (!config('appOnMobileDevice')) return navigator.onLine;
-      if (config('appDevelopmentMode')) return true;
+      if (!setting('appOnMobileDevice')) return navigator.onLine;
+      if (setting('appDevelopmentMode')) return true;
       return deviceConnection() !== undefined;
     } catch {
       return false;
@@ -462,8 +458,8 @@ export class AppDatabaseEngine {
   /** Like `hasNetworkConnection`, but on a device only Wi-Fi, Ethernet, 3G and 4G count, and never in development. */
   hasFastNetworkConnection(): boolean {
     try {
-      if (!config('appOnMobileDevice')) return navigator.onLine;
-      if (config('appDevelopmentMode')) return false;
+      if (!setting('appOnMobileDevice')) return navigator.onLine;
+      if (setting('appDevelopmentMode')) return false;
       const type = deviceConnection();
       return type !== undefined && FAST.has(type);
     } catch {

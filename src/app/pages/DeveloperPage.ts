@@ -2,15 +2,15 @@ import { Checkbox, Control, Scroller, decl, type Decl } from '../../ui';
 import { PageHeader } from '../../controls/pageHeader';
 import { FunctionHeader } from '../../controls/functionHeader';
 import { FunctionFooter } from '../../controls/functionFooter';
+import { setting } from '../../core/settings';
 
 /** A page of settings for developers; no control of the app leads to it. */
 export class DeveloperPage extends Control {
   static override kindName = 'DeveloperPage';
 
   protected override components(): Decl[] {
-    const cfg = window.appConfig as unknown as Record<string, unknown>;
     // The title's key is held by no resource table, so the bar keeps its own caption.
-    const title = cfg.msgHeadlinePageDeveloper;
+    const title = setting('msgHeadlinePageDeveloper');
     return [
       decl({ kind: PageHeader, name: 'pageHeader', props: typeof title === 'string' ? { maintitle: title } : {} }),
       decl({

@@ -4,6 +4,7 @@ import { appShell } from '../../core/appShell';
 import type { FieldDescriptor } from '../../core/descriptors';
 import { now } from '../../core/helpers/dates';
 import { log } from '../../core/helpers/log';
+import { settingText } from '../../core/settings';
 import { EntryEditMask } from '../../controls/entryEditMask';
 import type { FieldValue } from '../../controls/fieldValues';
 import { FunctionFooter } from '../../controls/functionFooter';
@@ -28,11 +29,6 @@ type PageText =
   | 'errFromDateMustntBeBiggerThanUntilDate'
   | 'msgStoringChangeFailed'
   | 'msgEditedEntryNotFound';
-
-function text(key: keyof typeof window.appConfig): string {
-  const v = window.appConfig[key];
-  return typeof v === 'string' ? v : '';
-}
 
 /** A page that can take over a filter's criteria. */
 interface FilterReceiver {
@@ -76,7 +72,7 @@ export class EntryEditMaskPage extends Control implements EditPageLike {
       decl({
         kind: PageHeader,
         name: 'pageHeader',
-        props: { maintitle: text('msgHeadlinePageEditEntry'), shortcutmenubutton: '' },
+        props: { maintitle: settingText('msgHeadlinePageEditEntry'), shortcutmenubutton: '' },
       }),
       decl({
         kind: FunctionHeader,
@@ -124,7 +120,7 @@ export class EntryEditMaskPage extends Control implements EditPageLike {
     this.set('maskType', maskType);
     switch (maskType) {
       case 'expense':
-        this.setTitle(text('msgHeadlinePageExpenseMask'));
+        this.setTitle(settingText('msgHeadlinePageExpenseMask'));
         break;
       case 'vehicle':
         this.prepareBars('msgHeadlinePageVehicleMask', 'msgSubHeadlinePageVehicleMask');
@@ -145,9 +141,9 @@ export class EntryEditMaskPage extends Control implements EditPageLike {
   }
 
   private prepareBars(title: keyof typeof window.appConfig, caption: keyof typeof window.appConfig): void {
-    this.setTitle(text(title));
+    this.setTitle(settingText(title));
     // a new caption rebuilds the sub-header with its delete icon, so the icon is hidden after it
-    this.setSubHeaderCaption(text(caption));
+    this.setSubHeaderCaption(settingText(caption));
     this.setDeleteButtonDisabledState(true);
   }
 
@@ -252,7 +248,7 @@ export class EntryEditMaskPage extends Control implements EditPageLike {
   }
 
   private tell(key: PageText): void {
-    alert(text(key), this);
+    alert(settingText(key), this);
   }
 
   /** A new series waits for its number of items in the repetition dialog; without the dialog the page returns. */
@@ -278,7 +274,7 @@ export class EntryEditMaskPage extends Control implements EditPageLike {
     this.hideRepetitionSelectorDialog();
     if (result === 'writeFailed') {
       // the saved item is stored; its further items are not, and the user must know before the page is left
-      alert(text('msgStoringChangeFailed'), this, { onConfirm: () => void this.doBackButtonTap() });
+      alert(settingText('msgStoringChangeFailed'), this, { onConfirm: () => void this.doBackButtonTap() });
       return;
     }
     this.doBackButtonTap();
@@ -328,7 +324,11 @@ export class EntryEditMaskPage extends Control implements EditPageLike {
     cancel: keyof typeof window.appConfig,
     actions: { onConfirm: AlertAction; onCancel?: AlertAction },
   ): void {
-    alert(text(question), this, { confirmText: text(confirm), cancelText: text(cancel), ...actions });
+    alert(settingText(question), this, {
+      confirmText: settingText(confirm),
+      cancelText: settingText(cancel),
+      ...actions,
+    });
   }
 
   private askYesNo(question: keyof typeof window.appConfig, onYes: () => void): void {

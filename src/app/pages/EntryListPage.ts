@@ -6,7 +6,6 @@ import type { DatasetCondition } from '../../core/database';
 import type { FieldDescriptor } from '../../core/descriptors';
 import { getFormattedDate, now } from '../../core/helpers/dates';
 import { log } from '../../core/helpers/log';
-import { configString, configValue } from '../../controls/configValue';
 import { EntryList, type ListEntryTapEvent } from '../../controls/entryList';
 import { FunctionFooter } from '../../controls/functionFooter';
 import { FunctionHeader } from '../../controls/functionHeader';
@@ -26,17 +25,13 @@ import {
   type ListSort,
   type ListView,
 } from './entryListLogic';
+import { setting, settingText, formDescriptors } from '../../core/settings';
 
 /** The group of the sub-header's view buttons. */
 const BUTTON_GROUP = 'functionHeaderList';
 
 function selectedVehicleId(): unknown {
-  return configValue('appSelectedVehicleId') ?? '';
-}
-
-function descriptorList(key: string): FieldDescriptor[] | undefined {
-  const v = configValue(key);
-  return Array.isArray(v) ? (v as FieldDescriptor[]) : undefined;
+  return setting('appSelectedVehicleId') ?? '';
 }
 
 function editPage(): EditPageLike | undefined {
@@ -63,7 +58,7 @@ export class EntryListPage extends Control {
       decl({
         kind: PageHeader,
         name: 'pageHeader',
-        props: { maintitle: configString('msgHeadlinePageExpsensesList'), shortcutmenubutton: '' },
+        props: { maintitle: settingText('msgHeadlinePageExpsensesList'), shortcutmenubutton: '' },
       }),
       decl({
         kind: FunctionHeader,
@@ -161,7 +156,7 @@ export class EntryListPage extends Control {
 
   private showRange(c: FilterCriteria): void {
     this.own('lblDataCriteria', Control).setHtml(
-      rangeLabel(configString('msgHeadlineListDataRange'), c.from, c.until, getFormattedDate),
+      rangeLabel(settingText('msgHeadlineListDataRange'), c.from, c.until, getFormattedDate),
     );
   }
 
@@ -173,7 +168,7 @@ export class EntryListPage extends Control {
 
   /** Opens the filter mask on the edit page with the kept criteria. */
   selectFilters(): void {
-    const descriptors = descriptorList('dbFilterExpenseListStructure');
+    const descriptors = formDescriptors('dbFilterExpenseListStructure');
     const page = editPage();
     if (!descriptors || !page?.initMask) {
       log(1, 'selectFilters: no filter mask');
@@ -204,9 +199,9 @@ export class EntryListPage extends Control {
   /** Opens the tapped row's record in the edit page, in the form of its category. */
   openEntryForEditing(row: ListEntry): void {
     const record = row.itemdata;
-    const categories = (configValue('appCategories') ?? []) as CategoryItem[];
+    const categories = (setting('appCategories') ?? []) as CategoryItem[];
     const category = Array.isArray(categories) ? categories.find((c) => c.id === row.category) : undefined;
-    const descriptors = category ? descriptorList(category.datastructure) : undefined;
+    const descriptors = category ? formDescriptors(category.datastructure) : undefined;
     const page = editPage();
     // a record of a category this app does not know (foreign restored data) has no form; the list stays
     if (!category || !descriptors || !page?.initMask) {
@@ -220,7 +215,7 @@ export class EntryListPage extends Control {
     page.initMask('expense', descriptors);
     page.setTitle?.(category.label);
     // a new caption rebuilds the sub-header with its delete icon, so the icon's state is set after it
-    page.setSubHeaderCaption?.(configString('msgSubHeadlinePageExpenseMask'));
+    page.setSubHeaderCaption?.(settingText('msgSubHeadlinePageExpenseMask'));
     page.setDeleteButtonDisabledState?.(false);
     appShell()?.displayPage?.('editmask');
   }

@@ -2,9 +2,9 @@ import '../../styles/entry-list.css';
 import { Button, Popup, Select, type Decl, type SelectOption } from '../../ui';
 import { appShell } from '../../core/appShell';
 import { SelectDecorator } from '../../core/selectDecorator';
-import { configInteger, configString } from '../../controls/configValue';
 import { LblFieldset } from '../../controls/lblFieldset';
 import { wholeNumber } from './series';
+import { settingInteger, settingText } from '../../core/settings';
 
 /** The options of the choice: "please select" with value 0, then 1 to `max` items. */
 export function repetitionOptions(max: number, pleaseSelect: string, itemsWord: string): SelectOption[] {
@@ -29,7 +29,7 @@ export class RepetitionSelectorDialog extends Popup {
         name: 'explanation',
         classes: 'repetition-dialog-text',
         allowHtml: true,
-        content: configString('msgCreateSeriesDialog'),
+        content: settingText('msgCreateSeriesDialog'),
       },
       { kind: LblFieldset, name: 'repetitionFieldset', classes: 'repetition-dialog-fieldset' },
       {
@@ -37,7 +37,7 @@ export class RepetitionSelectorDialog extends Popup {
         name: 'btnConfirm',
         classes: 'repetition-dialog-confirm',
         allowHtml: true,
-        content: configString('msgBtnConfirm'),
+        content: settingText('msgBtnConfirm'),
         on: { ontap: () => void this.doApplyTap() },
       },
     ];
@@ -56,9 +56,9 @@ export class RepetitionSelectorDialog extends Popup {
     const fieldset = this.own('repetitionFieldset', LblFieldset);
     for (const c of [...fieldset.children]) if (c !== fieldset.$.legend) c.destroy();
     const options = repetitionOptions(
-      configInteger('appMaxRepetitions', 10),
-      configString('msgPlsSelect'),
-      configString('msgWordItems'),
+      settingInteger('appMaxRepetitions', 10),
+      settingText('msgPlsSelect'),
+      settingText('msgWordItems'),
     );
     fieldset.createComponent(
       {

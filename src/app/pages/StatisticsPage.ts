@@ -8,7 +8,6 @@ import { getFormattedDate, now } from '../../core/helpers/dates';
 import { log } from '../../core/helpers/log';
 import { resolveDecimals, resolveUnit } from '../../core/messages/resolver';
 import { ChartCanvas } from '../../controls/chartCanvas';
-import { configString, configValue } from '../../controls/configValue';
 import { EntryList } from '../../controls/entryList';
 import { FunctionFooter } from '../../controls/functionFooter';
 import { FunctionHeader } from '../../controls/functionHeader';
@@ -29,13 +28,14 @@ import {
   type AmountFormat,
   type FilterCriteria,
 } from './statisticsLogic';
+import { setting, settingText, type SettingKey } from '../../core/settings';
 
 const HIGHLIGHT_GROUP = 'functionHeaderStatistics';
 /** Position of the reports button in the footer. */
 const FOOTER_REPORTS = 4;
 
 function categories(): readonly CategoryItem[] {
-  const v = configValue('appCategories');
+  const v = setting('appCategories');
   return Array.isArray(v) ? (v as CategoryItem[]) : [];
 }
 
@@ -63,7 +63,7 @@ export class StatisticsPage extends Control {
       decl({
         kind: PageHeader,
         name: 'pageHeader',
-        props: { maintitle: configString('msgHeadlinePageStatistics'), shortcutmenubutton: '' },
+        props: { maintitle: settingText('msgHeadlinePageStatistics'), shortcutmenubutton: '' },
       }),
       decl({
         kind: FunctionHeader,
@@ -108,8 +108,8 @@ export class StatisticsPage extends Control {
     ];
   }
 
-  private chartArea(name: string, headlineKey: string, classes: string): Decl {
-    return decl({ kind: ChartCanvas, name, classes, showing: false, props: { headline: configString(headlineKey) } });
+  private chartArea(name: string, headlineKey: SettingKey, classes: string): Decl {
+    return decl({ kind: ChartCanvas, name, classes, showing: false, props: { headline: settingText(headlineKey) } });
   }
 
   protected override create(): void {
@@ -153,7 +153,7 @@ export class StatisticsPage extends Control {
   /** The range label; written on every refresh, so that "Today" stays true when the day has changed. */
   private writeRangeLabel(criteria: FilterCriteria): void {
     this.$.lblDataCriteria.setHtml(
-      rangeLabel(configString('msgHeadlineStatisticsDataRange'), criteria.from, criteria.until, getFormattedDate),
+      rangeLabel(settingText('msgHeadlineStatisticsDataRange'), criteria.from, criteria.until, getFormattedDate),
     );
   }
 
@@ -187,7 +187,7 @@ export class StatisticsPage extends Control {
     const list = this.own('entryList', EntryList);
     const chart = this.chart('chartCanvas1');
     if (copies.length === 0) {
-      list.displayContent(`<div class="entryList-line entryList-nodata">${configString('msgNoDataAvailable')}</div>`);
+      list.displayContent(`<div class="entryList-line entryList-nodata">${settingText('msgNoDataAvailable')}</div>`);
       chart.hide();
       return;
     }
@@ -231,11 +231,11 @@ export class StatisticsPage extends Control {
     const footer = summaryTableMarkup(
       result,
       {
-        maxMileage: configString('msgStatMaxMileage'),
-        minMileage: configString('msgStatMinMileage'),
-        distance: configString('msgStatTotalMileage'),
-        costTotal: configString('msgStatCostTotal'),
-        costPerDistance: configString('msgStatCostPerDistance'),
+        maxMileage: settingText('msgStatMaxMileage'),
+        minMileage: settingText('msgStatMinMileage'),
+        distance: settingText('msgStatTotalMileage'),
+        costTotal: settingText('msgStatCostTotal'),
+        costPerDistance: settingText('msgStatCostPerDistance'),
       },
       format,
     );

@@ -1,7 +1,7 @@
-import { configText } from './appConfigValues';
 import { consoleLine } from './log';
 import { notify } from './notify';
 import { escapeHtml } from './escape';
+import { settingText } from '../settings';
 
 const INTERNAL_DATE_FORMAT = 'yyyy-mm-dd';
 
@@ -82,9 +82,9 @@ export function formatDateForDisplay(
 /** An internal date ("yyyy-mm-dd") in the active language's display form, or its word for today. */
 export function getFormattedDate(internalDate: unknown): string {
   return formatDateForDisplay(internalDate, now(), {
-    internal: configText('appInternalDateFormat', INTERNAL_DATE_FORMAT),
-    display: configText('appDateDisplayFormat', INTERNAL_DATE_FORMAT),
-    todayWord: configText('msgWordDateToday', ''),
+    internal: settingText('appInternalDateFormat', INTERNAL_DATE_FORMAT),
+    display: settingText('appDateDisplayFormat', INTERNAL_DATE_FORMAT),
+    todayWord: settingText('msgWordDateToday'),
   });
 }
 
@@ -150,7 +150,7 @@ export function convertDateToMwDateTimeString(date: unknown): string {
 /** A date in the active display form turned into "yyyy-mm-dd"; nothing when the form or the text cannot be read. */
 export function getDateStringForMw(displayDate: unknown): string | undefined {
   if (typeof displayDate !== 'string') return undefined;
-  const format = configText('appDateDisplayFormat', INTERNAL_DATE_FORMAT);
+  const format = settingText('appDateDisplayFormat', INTERNAL_DATE_FORMAT);
   if (format === 'dd.mm.yyyy') return displayDate.split('.').reverse().join('-');
   if (format === 'yyyy-mm-dd') return displayDate;
   consoleLine('ERROR / TODO: getDateStringForMw(): CANNOT UNDERSTAND FORMAT ' + format);

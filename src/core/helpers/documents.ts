@@ -1,6 +1,6 @@
 import { inAppBrowser } from '../../platform/inAppBrowser';
-import { configText } from './appConfigValues';
 import { log } from './log';
+import { settingText } from '../settings';
 
 const BROWSER_OPTIONS =
   'scrollbars=1,zoom=no,disallowoverscroll=yes,transitionstyle=crossdisolve,location=no,footer=yes,hidenavigationbuttons=no,closebuttoncaption=';
@@ -61,7 +61,7 @@ function showInDocumentViewer(address: string): void {
   frame.setAttribute('src', address);
   element('safebody').style.display = 'none';
   document.body.style.backgroundColor = '#333333';
-  closeLink.textContent = configText('msgCloseAlert', '');
+  closeLink.textContent = settingText('msgCloseAlert');
   // One handler however often the viewer opens.
   closeLink.onclick = (ev) => {
     ev.preventDefault();
@@ -74,7 +74,7 @@ function showInDocumentViewer(address: string): void {
 }
 
 function showInAppBrowser(address: string): void {
-  const win = inAppBrowser().open(address, '_blank', BROWSER_OPTIONS + configText('msgCloseAlert', ''));
+  const win = inAppBrowser().open(address, '_blank', BROWSER_OPTIONS + settingText('msgCloseAlert'));
   if (!win) {
     log(1, 'openWebview: the in-app browser opened nothing for ' + address);
     return;

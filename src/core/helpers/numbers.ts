@@ -1,4 +1,14 @@
-import { activeNumberMarkers, type NumberMarkers } from './appConfigValues';
+import { settingText } from '../settings';
+
+/** The markers with which the active language shows numbers. */
+export interface NumberMarkers {
+  decimal: string;
+  thousand: string;
+}
+
+export function activeNumberMarkers(): NumberMarkers {
+  return { decimal: settingText('appDecimalMarker', '.'), thousand: settingText('appThousandMarker', ',') };
+}
 
 const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 
