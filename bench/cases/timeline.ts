@@ -17,7 +17,7 @@ function timeline(n: number, targetMs: number): BenchCase {
     run: async (page: Page): Promise<RunTiming> => {
       const t = await page.evaluate(() => (window as unknown as Harnessed).timelineHarness.timeCurrentView());
       if (t.rows !== n) throw new Error(`the timeline listed ${t.rows} records, not ${n}`);
-      return { ms: t.call, extra: { 'with layout': t.withLayout } };
+      return { ms: t.call, extra: { 'with layout': t.withLayout, 'until the last row is drawn': t.drawn } };
     },
   };
 }

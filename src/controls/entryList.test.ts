@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createComponent, decl, type Component } from '../ui';
 import type { TableRecord } from '../core/tableTypes';
 import { createAppDB, createTableStore } from '../core/database';
@@ -291,6 +291,41 @@ describe('long lists', () => {
       expense({ date: `2024-${String(1 + (i % 12)).padStart(2, '0')}-${10 + (i % 17)}` }),
     );
 
+  it('draws more than a screenful at once and the other rows in later slices', async () => {
+    const records = days(300);
+    const list = onScreen();
+    list.displayListData(records, 'date');
+    expect(list.drawing).toBe(true);
+    expect(rows(list).map((r) => r.itemdata)).toEqual(records.slice(0, 64));
+    await vi.waitFor(() => expect(list.drawing).toBe(false));
+    expect(rows(list).map((r) => r.itemdata)).toEqual(records);
+    expect(list.node.querySelectorAll('.entryList-undrawn')).toHaveLength(0);
+  });
+
+  it('drops the slices still to come of a drawing that a new one replaces', async () => {
+    const list = onScreen();
+    list.displayListData(days(300), 'date');
+    list.displayContent('<div class="fresh">x</div>');
+    expect(list.drawing).toBe(false);
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(rows(list)).toHaveLength(0);
+    expect(list.node.querySelectorAll('.fresh')).toHaveLength(1);
+  });
+
+  it('hides a long drawing that a new one replaces at once and takes it apart later', async () => {
+    const list = onScreen();
+    list.displayListData(days(300), 'date');
+    list.drawRest();
+    const old = rows(list);
+    const fresh = days(3);
+    list.displayListData(fresh, 'date');
+    expect(rows(list).map((r) => r.itemdata)).toEqual(fresh);
+    const visible = [...list.node.children].filter((b) => !b.classList.contains('entryList-retired'));
+    expect(visible.flatMap((b) => [...b.querySelectorAll('.k-listEntry')])).toHaveLength(3);
+    await vi.waitFor(() => expect(old.every((r) => r.isDestroyed)).toBe(true));
+    expect(list.node.querySelectorAll('.k-listEntry')).toHaveLength(3);
+  });
+
   it('keeps every row on the element of its own record, beyond the first block of rows', () => {
     const records = days(75);
     const seen: unknown[] = [];
@@ -298,6 +333,7 @@ describe('long lists', () => {
       onListEntryTap: (_sender, event) => void seen.push((event as ListEntryTapEvent).row.itemdata),
     });
     list.displayListData(records, 'date');
+    list.drawRest();
     const shown = rows(list).map((r) => r.node.querySelector('.listEntry-lines')?.textContent);
     expect(shown).toEqual(records.map((r) => String(r.date).split('-').reverse().join('.')));
     rows(list)[70]

@@ -87,7 +87,7 @@ export class EntryList extends Component implements RowHost {
         }
         if (mode === 'minimal' && !(readDecimal(record.total) > 0)) continue;
         try {
-          draw.row({ itemdata: record, displayMode: mode });
+          draw.row({ itemdata: record, displayMode: mode }, true);
         } catch {
           log(1, STRUCTURE_ERROR + describeRecord(record));
         }
@@ -120,78 +120,171 @@ export class EntryList extends Component implements RowHost {
   // --- building --------------------------------------------------------------------------------------------------
 
   /**
-   * Replaces everything the list holds by what `build` draws. The elements of all lines and rows are parsed from one
-   * piece of markup and the components built over them afterwards: for thousands of rows far quicker than building
-   * them one by one. The list leaves the document meanwhile, so that it is drawn once and observers of the document
-   * see one change instead of one per row.
+   * Replaces everything the list holds by what `build` draws. The elements of a block of lines and rows are parsed
+   * from one piece of markup and the components built over them afterwards: for thousands of rows far quicker than
+   * building them one by one. A long list draws its first blocks, more than a screenful, at once and the others in
+   * short slices after the next frame, and the drawing it replaces is hidden at once and taken apart in slices too:
+   * the screen shows the new content without waiting for rows far below or for the old ones to go.
    */
   private rebuild(build: (draw: Drawing) => void): void {
-    const parent = this.node.parentNode;
-    const next = this.node.nextSibling;
-    parent?.removeChild(this.node);
-    try {
-      this.clear();
-      const draw = new Drawing(this, this.listFormatter ?? ListFormatter.fromConfig());
-      build(draw);
-      this.buildChildren(() => this.place(draw.pieces));
-    } finally {
-      parent?.insertBefore(this.node, next);
-    }
+    this.clear();
+    const draw = new Drawing(this, this.listFormatter ?? ListFormatter.fromConfig());
+    build(draw);
+    this.buildChildren(() => this.place(draw.pieces));
+  }
+
+  /** The blocks still to draw, in list order, and the pieces of each. */
+  private undrawn: { block: HTMLElement; pieces: readonly Piece[] }[] = [];
+  /** Blocks of replaced drawings, hidden, and their components, still to be taken apart. */
+  private retired: { blocks: Element[]; components: Component[] } = { blocks: [], components: [] };
+  private drawFrame = 0;
+  private releaseFrame = 0;
+
+  /** Whether blocks of the last drawing are still to come. */
+  get drawing(): boolean {
+    return this.undrawn.length > 0;
   }
 
   /**
-   * Parses the pieces' elements into the list, in blocks of `BLOCK_SIZE`, and builds each piece's component over
-   * its element. A block off screen is neither laid out nor painted: thousands of rows cost little more than their
-   * blocks.
+   * Puts the pieces into the list in blocks of `BLOCK_SIZE`, in one insertion: the first `FIRST_BLOCKS` filled, the
+   * others as empty blocks of their estimated height that later slices fill. A block off screen is neither laid
+   * out nor painted: thousands of rows cost little more than their blocks.
    */
   private place(pieces: readonly Piece[]): void {
     const blocks: Piece[][] = [];
     for (let i = 0; i < pieces.length; i += BLOCK_SIZE) blocks.push(pieces.slice(i, i + BLOCK_SIZE));
+    const first = blocks.slice(0, FIRST_BLOCKS);
     let html = '';
-    for (const block of blocks) {
-      html += `<div class="entryList-block" style="${blockStyle(block)}">`;
-      for (const piece of block) html += piece.markup;
-      html += '</div>';
-    }
-    this.node.innerHTML = html;
-    if (!this.holdsOneElementPerPiece(blocks)) {
+    for (const block of first)
+      html += `<div class="entryList-block" style="${blockStyle(block)}">${markupOf(block)}</div>`;
+    for (const block of blocks.slice(FIRST_BLOCKS))
+      html += `<div class="entryList-block entryList-undrawn" style="height:${estimatedHeight(block)}px"></div>`;
+    const parsed = document.createElement('template');
+    parsed.innerHTML = html;
+    const made = [...parsed.content.children] as HTMLElement[];
+    if (made.length !== blocks.length || first.some((b, i) => made[i].childElementCount !== b.length)) {
       // a text of the resource tables that opens or closes elements of its own: each piece on its own then
       log(1, 'entryList: the markup of the list does not give one element per line');
-      this.node.replaceChildren();
-      for (const block of blocks) {
-        const el = document.createElement('div');
-        el.className = 'entryList-block';
-        el.style.cssText = blockStyle(block);
-        for (const piece of block) el.appendChild(elementOf(piece.markup));
-        this.node.appendChild(el);
-      }
+      this.undrawn = blocks.map((b) => ({ block: undrawnBlock(b), pieces: b }));
+      this.node.prepend(...this.undrawn.map((u) => u.block));
+      this.drawRest();
+      return;
     }
-    let at = 0;
-    for (let block = this.node.firstElementChild; block; block = block.nextElementSibling)
-      for (let el = block.firstElementChild; el; el = el.nextElementSibling)
-        pieces[at++].component.setupOnNode(el as HTMLElement, this, this);
+    this.node.prepend(document.importNode(parsed.content, true));
+    const shown = [...this.node.children].slice(0, blocks.length) as HTMLElement[];
+    for (let b = 0; b < first.length; b++) this.setUp(shown[b], first[b]);
+    this.undrawn = blocks.slice(FIRST_BLOCKS).map((b, i) => ({ block: shown[FIRST_BLOCKS + i], pieces: b }));
+    if (this.undrawn.length) this.drawFrame = afterNextFrame(() => this.startJob(DRAW_JOB, this.drawSlice, 0));
   }
 
-  private holdsOneElementPerPiece(blocks: readonly Piece[][]): boolean {
-    const shown = this.node.children;
-    if (shown.length !== blocks.length) return false;
-    for (let b = 0; b < blocks.length; b++) if (shown[b].childElementCount !== blocks[b].length) return false;
-    return true;
+  /** Fills blocks until the slice's time is up, and goes on in the next slice while blocks are left. */
+  private drawSlice(): void {
+    const until = performance.now() + SLICE_MS;
+    while (this.undrawn.length && performance.now() < until) this.fill(this.undrawn.shift()!);
+    if (this.undrawn.length) this.startJob(DRAW_JOB, this.drawSlice, 0);
+  }
+
+  /** Draws every block still to come now. */
+  drawRest(): void {
+    cancelAnimationFrame(this.drawFrame);
+    this.stopJob(DRAW_JOB);
+    const rest = this.undrawn;
+    this.undrawn = [];
+    for (const u of rest) this.fill(u);
+  }
+
+  private fill({ block, pieces }: { block: HTMLElement; pieces: readonly Piece[] }): void {
+    block.innerHTML = markupOf(pieces);
+    if (block.childElementCount !== pieces.length) {
+      log(1, 'entryList: the markup of the list does not give one element per line');
+      block.replaceChildren(...pieces.map((p) => elementOf(p.markup)));
+    }
+    block.classList.remove('entryList-undrawn');
+    block.style.cssText = blockStyle(pieces);
+    this.setUp(block, pieces);
+  }
+
+  /** Builds each piece's component over its element in the block. */
+  private setUp(block: Element, pieces: readonly Piece[]): void {
+    let at = 0;
+    for (let el = block.firstElementChild; el; el = el.nextElementSibling)
+      pieces[at++].component.setupOnNode(el as HTMLElement, this, this);
   }
 
   /**
-   * Removes rows, headings and text; a new drawing takes the configuration as it is now. Removing an element walks
-   * all it holds, so the content leaves the document in one go (a list being rebuilt has left it already) and the
-   * rows leave their blocks block by block: never one by one, and not once more inside their blocks.
+   * Removes rows, headings and text; a new drawing takes the configuration as it is now. A long drawing is hidden
+   * and leaves in later slices, a block at a time; a short one goes at once.
    */
   private clear(): void {
-    const blocks = [...this.node.children];
-    if (this.node.isConnected) this.node.replaceChildren();
-    for (const block of blocks) block.replaceChildren();
-    this.destroyAllChildren();
-    this.node.replaceChildren();
+    cancelAnimationFrame(this.drawFrame);
+    this.stopJob(DRAW_JOB);
+    this.undrawn = [];
     this.listFormatter = ListFormatter.fromConfig();
+    const components = this.releaseAllChildren();
+    const blocks = [...this.node.children].filter((el) => !el.classList.contains('entryList-retired'));
+    if (components.length <= FIRST_BLOCKS * BLOCK_SIZE) {
+      for (const el of blocks) el.remove();
+      for (const c of components) c.destroy();
+      // a text shown in place of rows
+      for (const n of [...this.node.childNodes]) if (n.nodeType !== Node.ELEMENT_NODE) n.remove();
+      return;
+    }
+    for (const el of blocks) el.classList.add('entryList-retired');
+    this.retired.blocks.push(...blocks);
+    this.retired.components.push(...components);
+    for (const n of [...this.node.childNodes]) if (n.nodeType !== Node.ELEMENT_NODE) n.remove();
+    if (!this.hasJob(RELEASE_JOB)) {
+      cancelAnimationFrame(this.releaseFrame);
+      this.releaseFrame = afterNextFrame(() => this.startJob(RELEASE_JOB, this.releaseSlice, 0));
+    }
   }
+
+  /** Takes retired blocks out of the document and destroys their components until the slice's time is up. */
+  private releaseSlice(): void {
+    const until = performance.now() + SLICE_MS;
+    const { blocks, components } = this.retired;
+    while (blocks.length && performance.now() < until) blocks.splice(0, 4).forEach((el) => el.remove());
+    while (!blocks.length && components.length && performance.now() < until)
+      components.splice(0, 256).forEach((c) => c.destroy());
+    if (blocks.length || components.length) this.startJob(RELEASE_JOB, this.releaseSlice, 0);
+  }
+
+  protected override teardown(): void {
+    cancelAnimationFrame(this.drawFrame);
+    cancelAnimationFrame(this.releaseFrame);
+    this.retired = { blocks: [], components: [] };
+  }
+}
+
+/** Runs `fn` as the next frame begins, so that a job it starts comes after that frame is drawn. */
+function afterNextFrame(fn: () => void): number {
+  return requestAnimationFrame(() => fn());
+}
+
+/** A block of pieces still to draw, as high as they are estimated to be. */
+function undrawnBlock(block: readonly Piece[]): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'entryList-block entryList-undrawn';
+  el.style.cssText = `height:${estimatedHeight(block)}px`;
+  return el;
+}
+
+/** The job that takes the next slice of replaced drawings apart. */
+const RELEASE_JOB = 'releaseSlice';
+
+/** The job that draws the next slice of a long list. */
+const DRAW_JOB = 'drawSlice';
+
+/** Blocks of a list drawn at once: well more than a screenful. */
+const FIRST_BLOCKS = 2;
+
+/** Milliseconds of one slice of drawing, so that frames and taps come between slices. */
+const SLICE_MS = 6;
+
+function markupOf(block: readonly Piece[]): string {
+  let html = '';
+  for (const piece of block) html += piece.markup;
+  return html;
 }
 
 /** The one element of a piece's markup, parsed apart from the others. */
@@ -201,11 +294,15 @@ function elementOf(markup: string): Element {
   return t.content.firstElementChild ?? document.createElement('div');
 }
 
-/** The height a block takes while off screen: the estimate until it is first drawn, then its real height. */
-function blockStyle(block: readonly Piece[]): string {
+function estimatedHeight(block: readonly Piece[]): number {
   let height = 0;
   for (const piece of block) height += piece.height;
-  return `contain-intrinsic-height:auto ${height}px`;
+  return height;
+}
+
+/** The height a block takes while off screen: the estimate until it is first drawn, then its real height. */
+function blockStyle(block: readonly Piece[]): string {
+  return `contain-intrinsic-height:auto ${estimatedHeight(block)}px`;
 }
 
 /** Lines and rows per block of the list. */
@@ -214,12 +311,30 @@ const BLOCK_SIZE = 32;
 /** Heights in pixels that a block off screen takes, by what it holds; a block once drawn keeps its real height. */
 const ESTIMATED_HEIGHT = { row: 64, compactRow: 32, line: 36, heading: 44 };
 
-/** One line or row of a drawing: the markup of its element and its component, built over the element later. */
-interface Piece {
-  markup: string;
-  component: Component;
-  /** Estimated height in pixels. */
-  height: number;
+/**
+ * One line or row of a drawing: the markup of its element and its component, built over the element later. Both are
+ * made when the piece's block is drawn, so rows far down a long list cost nothing before then.
+ */
+class Piece {
+  private made: { markup: string; component: Component } | undefined;
+
+  constructor(
+    /** Estimated height in pixels. */
+    readonly height: number,
+    private readonly make: () => { markup: string; component: Component },
+  ) {}
+
+  private get piece(): { markup: string; component: Component } {
+    return (this.made ??= this.make());
+  }
+
+  get markup(): string {
+    return this.piece.markup;
+  }
+
+  get component(): Component {
+    return this.piece.component;
+  }
 }
 
 /** The lines and rows of one drawing of a list, in order. */
@@ -231,20 +346,27 @@ class Drawing {
     private readonly formatter: ListFormatter,
   ) {}
 
-  row(props: Partial<ListEntry>): void {
-    const row = Object.assign(new ListEntry(), props);
-    const markup = row.elementMarkup(this.formatter, this.list.sumTotal);
-    const compact = row.displayMode === 'minimal' || row.displayMode === 'medium';
-    this.pieces.push({ markup, component: row, height: compact ? ESTIMATED_HEIGHT.compactRow : ESTIMATED_HEIGHT.row });
+  /** A row; made `now` when its failure is to be caught here, else when its block is drawn. */
+  row(props: Partial<ListEntry>, now = false): void {
+    const compact = props.displayMode === 'minimal' || props.displayMode === 'medium';
+    const height = compact ? ESTIMATED_HEIGHT.compactRow : ESTIMATED_HEIGHT.row;
+    const sumTotal = this.list.sumTotal;
+    const piece = new Piece(height, () => {
+      const row = Object.assign(new ListEntry(), props);
+      return { markup: row.elementMarkup(this.formatter, sumTotal), component: row };
+    });
+    if (now) void piece.markup;
+    this.pieces.push(piece);
   }
 
   /** A line of the list; `markup` is the app's own or escaped. */
   line(classes: string, markup: string, height = ESTIMATED_HEIGHT.line): void {
-    this.pieces.push({
-      markup: `<div class="k-control entryList-line ${classes}">${markup}</div>`,
-      component: new Control(),
-      height,
-    });
+    this.pieces.push(
+      new Piece(height, () => ({
+        markup: `<div class="k-control entryList-line ${classes}">${markup}</div>`,
+        component: new Control(),
+      })),
+    );
   }
 
   /** A month heading: the month's name (markup of the resource tables), the year and the month's sum. */

@@ -393,10 +393,17 @@ export class Component {
    * this one together instead of one by one. For lists of thousands of rows.
    */
   destroyAllChildren(): void {
+    for (const c of this.releaseAllChildren()) c.destroy();
+  }
+
+  /**
+   * Unhooks every child from this component and from its owner, in time linear in their number, and gives them
+   * back to be destroyed when it suits the caller: a long list leaves the screen at once and is taken apart later.
+   */
+  releaseAllChildren(): Component[] {
     const gone = new Set(this.children);
-    if (gone.size === 0) return;
+    if (gone.size === 0) return [];
     for (const c of gone) c.unhookedInBulk = true;
-    for (const c of gone) c.destroy();
     const owners = new Set<Component>();
     for (const c of gone) {
       if (!c.owner) continue;
@@ -406,6 +413,7 @@ export class Component {
     for (const o of owners) o.owned = o.owned.filter((c) => !gone.has(c));
     const kept = this.children.filter((c) => !gone.has(c));
     this.children.splice(0, this.children.length, ...kept);
+    return [...gone];
   }
 }
 

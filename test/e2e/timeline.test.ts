@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser, type AppOptions } from './harness';
+import { storedTenYears, tenYears } from './tenYears';
 import {
   cancelMask,
   chooseOptions,
@@ -177,5 +178,60 @@ describe('opening a record', () => {
     expect(await title(page)).toBe(category);
     expect(await field(page, repetition).count()).toBe(1);
     expect(await deleteIcon(page).isVisible()).toBe(true);
+  });
+});
+
+describe('ten years in one window', () => {
+  const MONTHS = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober'];
+  const monthName = (m: number) => [...MONTHS, 'November', 'Dezember'][m - 1];
+  const euros = (sum: number) => {
+    const cents = String(Math.round(sum * 100)).padStart(3, '0');
+    const whole = cents.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, '.');
+    return `${whole},${cents.slice(-2)} €`;
+  };
+
+  it('shows every month with its sum and the last row once the list is drawn to its end', async () => {
+    const fixture = tenYears(new Date(2024, 6, 15));
+    const page = await openAppOn15July(open, storedTenYears(fixture));
+    await openTimeline(page);
+    await openFilter(page);
+    await typeDate(page, 'Von', '15072014');
+    await typeDate(page, 'Bis', '15072024');
+    await saveMask(page);
+    await listPage(page).waitFor({ state: 'visible' });
+    await expect.poll(() => listPage(page).locator('.entryList-undrawn').count(), { timeout: 20_000 }).toBe(0);
+
+    const mine = fixture.expenses.filter(
+      (r) => r.vehicle_id === 'v1' && String(r.date) >= '2014-07-15' && String(r.date) <= '2024-07-15',
+    );
+    // newest first; records of the same date and time keep their table order
+    const sorted = mine
+      .map((r, at) => ({ r, at }))
+      .sort((a, b) => {
+        const ka = `${String(a.r.date)} ${String(a.r.time)}`;
+        const kb = `${String(b.r.date)} ${String(b.r.time)}`;
+        return ka === kb ? a.at - b.at : ka < kb ? 1 : -1;
+      })
+      .map(({ r }) => r);
+    const months = new Map<string, number>();
+    for (const r of sorted) {
+      const key = String(r.date).slice(0, 7);
+      months.set(key, (months.get(key) ?? 0) + Number(r.total));
+    }
+    const expected = [...months].map(
+      ([key, sum]) => `${monthName(Number(key.slice(5)))} ${key.slice(0, 4)} | ${euros(sum)}`,
+    );
+    expect(expected).toHaveLength(121);
+    expect(await headings(page)).toEqual(expected);
+
+    const last = sorted.at(-1)!;
+    const lastRow = listPage(page).locator('.k-listEntry').last();
+    expect(await listPage(page).locator('.k-listEntry').count()).toBe(sorted.length);
+    expect(await lastRow.locator('.listEntry-lines').textContent()).toContain(
+      String(last.date).split('-').reverse().join('.'),
+    );
+    expect(await lastRow.locator('.listEntry-amount').textContent()).toBe(
+      last.category === 'markernote' ? '' : euros(Number(last.total)),
+    );
   });
 });

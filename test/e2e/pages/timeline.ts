@@ -66,14 +66,19 @@ function seedExpenses(n: number): void {
   window.table.expenses = rows;
 }
 
-/** Milliseconds of one build of the current view, and of the build with the layout that follows it; the rows shown. */
-function timeCurrentView(): { call: number; withLayout: number; rows: number } {
+/**
+ * Milliseconds of one build of the current view, of the build with the layout that follows it, and until the list's
+ * last slice is drawn; the rows shown then.
+ */
+async function timeCurrentView(): Promise<{ call: number; withLayout: number; drawn: number; rows: number }> {
   const t0 = performance.now();
   page.displayCurrentExpenses();
   const t1 = performance.now();
   void page.node.scrollHeight;
   const withLayout = performance.now() - t0;
-  return { call: t1 - t0, withLayout, rows: page.list.children.filter((c) => c instanceof ListEntry).length };
+  while (page.list.drawing) await new Promise((ok) => setTimeout(ok, 1));
+  const drawn = performance.now() - t0;
+  return { call: t1 - t0, withLayout, drawn, rows: page.list.children.filter((c) => c instanceof ListEntry).length };
 }
 
 const harness = { page, seedExpenses, timeCurrentView };
