@@ -410,14 +410,26 @@ describe('readTableFromStorage', () => {
     },
   );
 
-  it('keeps the first unreadable text, and a later save leaves it alone', () => {
-    kvStore().setItem('dataTables.expenses.unreadable', 'first');
-    kvStore().setItem('dataTables.expenses', 'second');
-    db.readTableFromStorage('expenses');
-    window.table.expenses?.push({ id: 'e1' });
-    expect(db.writeTableToStorage('expenses')).toBe(true);
+  it('keeps every unreadable text under its own key, and later saves leave them alone', () => {
+    for (const text of ['first', 'second', 'third']) {
+      kvStore().setItem('dataTables.expenses', text);
+      db.readTableFromStorage('expenses');
+      window.table.expenses?.push({ id: 'e-' + text });
+      expect(db.writeTableToStorage('expenses')).toBe(true);
+    }
     expect(kvStore().getItem('dataTables.expenses.unreadable')).toBe('first');
-    expect(kvStore().getItem('dataTables.expenses')).toBe('[{"id":"e1"}]');
+    expect(kvStore().getItem('dataTables.expenses.unreadable.2')).toBe('second');
+    expect(kvStore().getItem('dataTables.expenses.unreadable.3')).toBe('third');
+    expect(kvStore().getItem('dataTables.expenses')).toBe('[{"id":"e-third"}]');
+  });
+
+  it('keeps a text once when it is read again before a save', () => {
+    kvStore().setItem('dataTables.expenses.unreadable', 'older');
+    kvStore().setItem('dataTables.expenses', 'broken');
+    db.readTableFromStorage('expenses');
+    db.readTableFromStorage('expenses');
+    expect(kvStore().getItem('dataTables.expenses.unreadable.2')).toBe('broken');
+    expect(kvStore().keys().filter((k) => k.includes('.unreadable'))).toHaveLength(2);
   });
 
   it('round-trips what writeTableToStorage stored', () => {

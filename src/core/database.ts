@@ -51,6 +51,22 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/**
+ * Keeps an unreadable table text under the table's key with ".unreadable" appended, or, when that key already holds
+ * another text, with ".unreadable.2", ".unreadable.3" and so on: a kept copy is never overwritten, and a text that is
+ * already kept is not kept twice (a restart before the next save reads the same text again). False when the store
+ * refused the copy.
+ */
+function keepUnreadable(key: string, raw: string): boolean {
+  const store = kvStore();
+  for (let n = 1; ; n++) {
+    const keep = key + UNREADABLE_SUFFIX + (n === 1 ? '' : '.' + n);
+    const kept = store.getItem(keep);
+    if (kept === raw) return true;
+    if (kept === null) return store.setItem(keep, raw);
+  }
+}
+
 function isRecord(row: unknown): row is TableRecord {
   return typeof row === 'object' && row !== null;
 }
@@ -244,8 +260,7 @@ export class AppDatabaseEngine {
   /**
    * Reads the named table into the table store. True when a stored list was read. False when nothing is stored
    * (the table is then null, for the caller to replace) or when the stored text is not a JSON list (the table is
-   * then empty, and the text is first kept under the key with ".unreadable" appended, so no later save destroys
-   * it).
+   * then empty, and the text is first kept aside by `keepUnreadable`, so no later save destroys it).
    */
   readTableFromStorage(name: string): boolean {
     log(1, 'get table from storage: ' + name);
@@ -257,10 +272,7 @@ export class AppDatabaseEngine {
     }
     const value = this.getItem(key);
     if (!Array.isArray(value)) {
-      const keep = key + UNREADABLE_SUFFIX;
-      if (kvStore().getItem(keep) === null && !kvStore().setItem(keep, raw)) {
-        log(1, 'ERROR: could not keep the unreadable table ' + name);
-      }
+      if (!keepUnreadable(key, raw)) log(1, 'ERROR: could not keep the unreadable table ' + name);
       tables()[name] = [];
       log(1, 'ERROR: stored table is not a list: ' + name);
       return false;
