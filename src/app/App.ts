@@ -18,6 +18,7 @@ import { EntryListPage } from './pages/EntryListPage';
 import { MainPage } from './pages/MainPage';
 import { uiAppMainView } from './uiAppMainView';
 import { setMiddlewareShell, type MiddlewareShell } from '../middleware/shell';
+import { placeholderVehicle } from './pages/mainLogic';
 
 /** Time the code was loaded; the back key's first window counts from it. */
 const LOADED_AT = Date.now();
@@ -115,26 +116,7 @@ export class App extends Control implements AppController, MiddlewareShell {
   }
 
   createDummyVehicle(): void {
-    const vehicle = [
-      {
-        id: window.appDB.generateGUID(),
-        action: 'insert',
-        updated_at: 1617129544282,
-        manufacturer: 'Mein',
-        model: 'Fahrzeug',
-        currency: '€',
-        decimals: 2,
-        unittype: 'metric',
-        fueltanktype1: 1,
-        fueltanktype2: 2,
-        vehicletype: '',
-        licenseplate: '',
-        notes: '',
-        built: '2021-03-30',
-        purchased: '2021-03-30',
-        mileage: 0,
-      },
-    ];
+    const vehicle = [placeholderVehicle(window.appDB.generateGUID())];
     if (!window.appDB.setItem('dataTables.vehicles', vehicle)) log(1, 'the placeholder vehicle could not be stored');
     this.readTablesFromStorage();
   }

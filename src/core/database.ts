@@ -67,6 +67,13 @@ function keepUnreadable(key: string, raw: string): boolean {
   }
 }
 
+/** Whether the store keeps an unreadable table text aside. */
+export function keepsUnreadableTableText(): boolean {
+  return kvStore()
+    .keys()
+    .some((k) => k.startsWith(TABLE_PREFIX) && k.includes(UNREADABLE_SUFFIX));
+}
+
 function isRecord(row: unknown): row is TableRecord {
   return typeof row === 'object' && row !== null;
 }

@@ -6,10 +6,12 @@ import type { TableRecord } from '../../core/tableTypes';
 import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import type { ListEntry } from '../../controls/listEntry';
 import { chartJsFactory, memoryChartFactory, useChartFactory } from '../../platform/charting';
+import { kvStore } from '../../platform/kvStore';
 import { Component, createComponent } from '../../ui';
 import type { EditPageLike } from './editPageContract';
 import { useTables } from '../../../test/support/editTestSupport';
 import { MainPage } from './MainPage';
+import { placeholderVehicle } from './mainLogic';
 
 const VEHICLE = { id: 'v1', manufacturer: 'Mein', model: 'Fahrzeug', currency: '€', decimals: 2, licenseplate: '' };
 const OTHER = { id: 'v2', manufacturer: 'VW', model: 'Golf', currency: 'CHF', decimals: 0, licenseplate: 'ZH 1' };
@@ -209,19 +211,28 @@ describe('the welcome prompt', () => {
     expect(boxes()).toHaveLength(0);
   });
 
-  it('starts the import at once on Yes when the device holds no expense and no own tag', () => {
-    const page = openPage();
+  it('starts the import at once on Yes when the device holds only the untouched placeholder vehicle', () => {
+    const page = openPage({ vehicles: [placeholderVehicle('v1')] });
     const imported = vi.spyOn(page, 'importDemoDataFromServer').mockImplementation(() => {});
     button(boxes()[0], 'confirm').click();
     expect(imported).toHaveBeenCalledTimes(1);
     expect(boxes()).toHaveLength(0);
   });
 
-  it.each<[string, Record<string, TableRecord[]>]>([
+  const placeholder = (change: TableRecord = {}): Record<string, TableRecord[]> => ({
+    vehicles: [{ ...placeholderVehicle('v1'), ...change }],
+  });
+
+  it.each<[string, Record<string, TableRecord[]>, string[]?]>([
+    ['a second vehicle', {}],
+    ['the placeholder once saved', placeholder({ updated_at: 1720000000000 })],
+    ['the placeholder with a plate', placeholder({ licenseplate: 'B-Q 1' })],
     ['an expense of another vehicle', { expenses: [expense('x', '2024-07-01', { vehicle_id: 'v2' })] }],
-    ['an own tag', { tags: [{ id: 't1', label: 'Urlaub' }] }],
-  ])('asks before the import replaces %s', (_what, tables) => {
+    ['an own tag', { ...placeholder(), tags: [{ id: 't1', label: 'Urlaub' }] }],
+    ['a kept unreadable table', placeholder(), ['dataTables.expenses.unreadable.2']],
+  ])('asks before the import replaces %s', (_what, tables, keptKeys = []) => {
     const page = openPage(tables);
+    for (const key of keptKeys) kvStore().setItem(key, 'broken');
     const imported = vi.spyOn(page, 'importDemoDataFromServer').mockImplementation(() => {});
     button(boxes()[0], 'confirm').click();
     const [question] = boxes();

@@ -2,7 +2,7 @@ import '../../styles/main-page.css';
 import { Control, Scroller, decl, type Component, type Decl } from '../../ui';
 import { alert, type Alert } from '../../core/alert';
 import { appShell } from '../../core/appShell';
-import type { DatasetCondition } from '../../core/database';
+import { keepsUnreadableTableText, type DatasetCondition } from '../../core/database';
 import type { FieldDescriptor } from '../../core/descriptors';
 import type { TableRecord } from '../../core/tableTypes';
 import { now } from '../../core/helpers/dates';
@@ -16,7 +16,15 @@ import { FunctionHeader } from '../../controls/functionHeader';
 import { IconHeadline } from '../../controls/iconHeadline';
 import type { EditPageLike } from './editPageContract';
 import { importDemoData, processRestoreFailure, processRestoreReply } from './backupExchange';
-import { costChart, dateText, latestExpenses, plannedExpenses, vehicleLabelHtml, type SelectRows } from './mainLogic';
+import {
+  costChart,
+  dateText,
+  holdsOnlyPlaceholder,
+  latestExpenses,
+  plannedExpenses,
+  vehicleLabelHtml,
+  type SelectRows,
+} from './mainLogic';
 
 /** The cost chart's window as criteria of the list and statistics pages. */
 export interface FilterCriteria {
@@ -244,10 +252,12 @@ export class MainPage extends Control {
     });
   }
 
-  /** Yes of the greeting. The import replaces the whole store, so data already on the device is asked about first. */
+  /**
+   * Yes of the greeting. The import replaces the whole store, so anything on the device but the untouched
+   * placeholder vehicle is asked about first.
+   */
   demoDataRequested(): void {
-    const holdsData = (name: string): boolean => (window.table[name] ?? []).length > 0;
-    if (!holdsData('expenses') && !holdsData('tags')) {
+    if (holdsOnlyPlaceholder(window.table, keepsUnreadableTableText())) {
       this.importDemoDataFromServer();
       return;
     }

@@ -1,6 +1,6 @@
 import type { CategoryItem } from '../../core/categories';
 import type { DatasetCondition } from '../../core/database';
-import type { TableRecord } from '../../core/tableTypes';
+import type { TableRecord, TableStore } from '../../core/tableTypes';
 import { hexToRgb } from '../../core/helpers/colour';
 import { addDays, getDateYYYYMMDD, getDaysInMonth } from '../../core/helpers/dates';
 import { escapeHtml } from '../../core/helpers/escape';
@@ -49,6 +49,47 @@ export function vehicleLabelHtml(vehicle: TableRecord): string {
     GAP +
     iconHtml('ol_create', '1.2em')
   );
+}
+
+/** The stamp of the placeholder vehicle; any save of it gives it the time of that save. */
+const PLACEHOLDER_STAMP = 1617129544282;
+
+/** The vehicle start-up writes when the device holds none. */
+export function placeholderVehicle(id: string): TableRecord {
+  return {
+    id,
+    action: 'insert',
+    updated_at: PLACEHOLDER_STAMP,
+    manufacturer: 'Mein',
+    model: 'Fahrzeug',
+    currency: '€',
+    decimals: 2,
+    unittype: 'metric',
+    fueltanktype1: 1,
+    fueltanktype2: 2,
+    vehicletype: '',
+    licenseplate: '',
+    notes: '',
+    built: '2021-03-30',
+    purchased: '2021-03-30',
+    mileage: 0,
+  };
+}
+
+/**
+ * Whether replacing the tables would lose nothing of the user's: no expense, no own tag, no kept unreadable table
+ * text, and no vehicle but the placeholder exactly as start-up wrote it.
+ */
+export function holdsOnlyPlaceholder(tables: TableStore, keepsUnreadableText: boolean): boolean {
+  if (keepsUnreadableText) return false;
+  if ((tables.expenses ?? []).length > 0 || (tables.tags ?? []).length > 0) return false;
+  const vehicles = tables.vehicles ?? [];
+  if (vehicles.length === 0) return true;
+  if (vehicles.length > 1) return false;
+  const [vehicle] = vehicles;
+  const template = placeholderVehicle(text(vehicle.id));
+  const keys = new Set([...Object.keys(template), ...Object.keys(vehicle)]);
+  return [...keys].every((k) => vehicle[k] === template[k]);
 }
 
 // --- lists ---------------------------------------------------------------------------------------------------------
