@@ -429,7 +429,11 @@ describe('readTableFromStorage', () => {
     db.readTableFromStorage('expenses');
     db.readTableFromStorage('expenses');
     expect(kvStore().getItem('dataTables.expenses.unreadable.2')).toBe('broken');
-    expect(kvStore().keys().filter((k) => k.includes('.unreadable'))).toHaveLength(2);
+    expect(
+      kvStore()
+        .keys()
+        .filter((k) => k.includes('.unreadable')),
+    ).toHaveLength(2);
   });
 
   it('round-trips what writeTableToStorage stored', () => {
