@@ -155,6 +155,19 @@ describe('the view buttons', () => {
     expect(marked(page)).toEqual(['btnPlanned']);
   });
 
+  it.each<[string, (p: EntryListPage) => void, string]>([
+    ['the current view', () => {}, '01.01.2024 — 15.07.2024'],
+    ['the planned view', (p) => tap(p, 'btnPlanned'), '15.07.2024 — 11.01.2025'],
+  ])('name the dates of %s in the range label once the day has changed', (_view, choose, label) => {
+    const page = openPage();
+    page.initPage();
+    choose(page);
+    vi.setSystemTime(new Date(2024, 6, 16, 9, 0));
+    page.initPage();
+    expect(range(page)).toContain(label);
+    expect(range(page)).not.toContain('Heute');
+  });
+
   it('follow the selected vehicle on every refresh', () => {
     const page = openPage();
     page.initPage();

@@ -52,6 +52,8 @@ export class EntryListPage extends Control {
   filter: DatasetCondition[] | undefined = undefined;
   /** The list order handed to the list. */
   sort: ListSort = 'desc';
+  /** The window the range label names; the mask's criteria can differ from it after the first display. */
+  private shownRange: { from: string; until: string } = { from: '', until: '' };
 
   protected override components(): Decl[] {
     return [
@@ -151,12 +153,15 @@ export class EntryListPage extends Control {
     if (this.filter === undefined) this.takeView(currentView(now(), selectedVehicleId()), 'btnCurrent');
     const filter = withVehicle(this.filter ?? [], selectedVehicleId());
     this.set('filter', filter);
+    // the window stays while the date moves on, so "today" in the label is worked out anew
+    this.showRange(this.shownRange);
     this.list.generateList(filter, this.sort);
   }
 
-  private showRange(c: FilterCriteria): void {
+  private showRange(range: { from: string; until: string }): void {
+    this.shownRange = { from: range.from, until: range.until };
     this.own('lblDataCriteria', Control).setHtml(
-      rangeLabel(settingText('msgHeadlineListDataRange'), c.from, c.until, getFormattedDate),
+      rangeLabel(settingText('msgHeadlineListDataRange'), range.from, range.until, getFormattedDate),
     );
   }
 
