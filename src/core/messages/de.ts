@@ -240,7 +240,7 @@ export const appMessagesSupplement_DE: SupplementTexts = {
     'Wir freuen uns über Ihre Rückmeldung! Bitte schreiben Sie uns über die Support-Seite und nennen Sie dabei Ihre App-Version: ',
   msgConnectedStatusMessage: 'Sie sind online, und es warten keine Einträge auf die Übertragung.',
   msgStoringChangeFailed:
-    'Die Änderung konnte nicht gespeichert werden, weil der Speicher des Geräts sie nicht aufnehmen konnte. Bitte versuchen Sie es erneut.',
+    "Die Änderung konnte nicht gespeichert werden, weil der Speicher des Geräts voll ist. Erstellen Sie im Menü unter 'Backup & Daten' ein Backup und löschen Sie danach alte Einträge, um Platz zu schaffen.",
   msgEditedEntryNotFound:
     'Dieser Eintrag ist nicht mehr eindeutig gespeichert und kann deshalb nicht geändert werden. Bitte öffnen Sie ihn erneut.',
   msgConfirmReplaceAllDataWithDemoData:

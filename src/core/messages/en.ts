@@ -233,7 +233,7 @@ export const appMessagesSupplement_EN: SupplementTexts = {
     'We welcome your feedback! Please write to us through the support page and quote your app version: ',
   msgConnectedStatusMessage: 'You are online, and no entries are waiting to be sent.',
   msgStoringChangeFailed:
-    "The change could not be saved because the device's storage could not take it. Please try again.",
+    "The change could not be saved because the device's storage is full. Create a backup using 'Backup & Data' from the menu, then delete old entries to make room.",
   msgEditedEntryNotFound:
     'This entry is no longer stored exactly once and therefore cannot be changed. Please open it again.',
   msgConfirmReplaceAllDataWithDemoData:

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appMessages_DE } from './de';
-import { appMessages_EN } from './en';
+import { appMessages_DE, appMessagesSupplement_DE } from './de';
+import { appMessages_EN, appMessagesSupplement_EN } from './en';
 import { configurationDefaults } from '../config';
 import type { ResourceTable } from './types';
 
@@ -124,4 +124,19 @@ describe('resource tables', () => {
       appDemoDataPass: env[`VITE_DEMO_PASS_${suffix}`],
     });
   });
+});
+
+describe('the store-full message', () => {
+  it.each([
+    ['de', appMessagesSupplement_DE, appMessages_DE, 'voll', /erneut/],
+    ['en', appMessagesSupplement_EN, appMessages_EN, 'full', /try again/i],
+  ] as const)(
+    'says the storage is full and leads to the backup page, not to a retry (%s)',
+    (_lang, texts, table, full, retry) => {
+      const backupItem = table.mnuShortcuts.find((row) => row.func === 'backup');
+      expect(texts.msgStoringChangeFailed).toContain(full);
+      expect(texts.msgStoringChangeFailed).toContain(`'${backupItem?.label}'`);
+      expect(texts.msgStoringChangeFailed).not.toMatch(retry);
+    },
+  );
 });
