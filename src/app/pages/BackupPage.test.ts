@@ -123,6 +123,17 @@ describe('the e-mail address', () => {
     expect(page.userIdField.getLocked()).toBe(true);
   });
 
+  it('tells the user when the device store refuses it, and keeps it in the free field', () => {
+    const page = openPage();
+    store.refuse = true;
+    page.userIdField.setValue('anna@example.com');
+    expect(messageOf()).toBe(window.appConfig.msgStoringChangeFailed);
+    expect(store.getItem('backupUser')).toBeNull();
+    page.initPage();
+    expect(page.userIdField.getValue()).toBe('anna@example.com');
+    expect(page.userIdField.getLocked()).toBe(false);
+  });
+
   it.each([
     ['nothing stored', undefined],
     ['an address that is none', '{"userId":"typo@"}'],

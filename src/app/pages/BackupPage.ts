@@ -172,7 +172,9 @@ export class BackupPage extends Control implements FieldHandlerOwner, RestoreHan
   saveUserId(): void {
     const userId = this.userId;
     if (userId === '' || !isValidEmail(userId)) return;
-    if (!window.appDB.setItem(BACKUP_USER_KEY, { userId })) log(1, 'ERROR: the backup address could not be stored');
+    if (window.appDB.setItem(BACKUP_USER_KEY, { userId })) return;
+    log(1, 'ERROR: the backup address could not be stored');
+    alert(window.appConfig.msgStoringChangeFailed, this);
   }
 
   private credentialsPass(): boolean {
