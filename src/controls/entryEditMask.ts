@@ -15,6 +15,14 @@ const DIVIDER = 'edit-mask-divider';
 /** Class of the view toggle; the input assistant hides every toggle while it is open. */
 export const NONESSENTIAL_TOGGLE_CLASS = 'edit-mask-toggle';
 
+/** Whether a field's own style lets it float beside the next one, read as the browser reads the style. */
+function floats(styles: string | undefined): boolean {
+  if (!styles) return false;
+  const probe = document.createElement('div');
+  probe.style.cssText = styles;
+  return probe.style.cssFloat !== '' && probe.style.cssFloat !== 'none';
+}
+
 /** The props a descriptor gives its field; a key the descriptor lacks leaves the field's default. */
 function fieldProps(d: FieldDescriptor): Partial<InputField> {
   const props: Partial<InputField> = {
@@ -59,6 +67,8 @@ export class EntryEditMask extends Component {
   initMask(descriptors: readonly FieldDescriptor[]): void {
     this.destroyChildren();
     let nonessentials = 0;
+    // whether the row so far holds a field that the next one stands beside
+    let rowFloats = false;
     this.buildChildren(() => {
       this.createComponent({ classes: 'edit-mask-spacer' });
       descriptors.forEach((d, i) => {
@@ -66,10 +76,15 @@ export class EntryEditMask extends Component {
         if (d.nonessential) nonessentials += 1;
         if (d.startnewline) {
           this.createComponent({ classes: d.nonessential ? `${DIVIDER} ${NONESSENTIAL_DIVIDER}` : DIVIDER });
+          rowFloats = false;
         }
-        this.createComponent(
-          decl({ kind: InputField, name: `editMaskElement${i}`, style: d.styles, props: fieldProps(d) }),
-        );
+        const props = fieldProps(d);
+        if (d.type !== 'hidden') {
+          const floating = floats(d.styles);
+          if (rowFloats && floating) props.besideAnother = true;
+          rowFloats = floating;
+        }
+        this.createComponent(decl({ kind: InputField, name: `editMaskElement${i}`, style: d.styles, props }));
       });
       if (nonessentials > 0) {
         this.createComponent({ classes: 'edit-mask-row-end' });

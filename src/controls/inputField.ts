@@ -83,6 +83,11 @@ export class InputField extends Component {
   maxselect = 1;
   /** A glyph name; "x" removes the icon column, "" keeps it empty. */
   icon = '';
+  /**
+   * Stands beside an earlier field of its row: an empty icon column then has nothing to line up with, and is left
+   * out so that the frame gets the width.
+   */
+  besideAnother = false;
   /** Handler run after every `setValue`. */
   onchange = '';
   nonessential = false;
@@ -273,7 +278,7 @@ export class InputField extends Component {
 
   iconChanged(): void {
     const column = this.part('inputFieldIcon');
-    column.setShowing(this.icon !== 'x');
+    column.setShowing(this.icon !== 'x' && !(this.icon === '' && this.besideAnother));
     column.setHtml(this.icon && this.icon !== 'x' ? iconHtml(this.icon) : '');
   }
 

@@ -70,7 +70,6 @@ const WIDTH = {
   halfPlus: 'width:calc(50% + 20px);float:left;',
   halfMinus: 'width:calc(50% - 20px);float:left;',
   half: 'width:50%;float:left;',
-  third: 'width:calc(100% / 3);float:left;',
 } as const;
 
 function hidden(fieldname: string, initvalue?: string | number): FieldTemplate {
@@ -321,17 +320,19 @@ const TEMPLATES: Record<DescriptorKey, readonly FieldTemplate[]> = {
     vehicleText('currency', { de: 'Währung', en: 'Currency' }, 'Währung der Beträge', 'ol_public', {
       mandatory: true,
       startnewline: true,
-      styles: WIDTH.third,
+      styles: WIDTH.half,
       initvalue: '€',
     }),
     vehicleList('decimals', 'Format', 'Nachkommastellen der Beträge', '', 'currencytypes', {
       mandatory: true,
-      styles: WIDTH.third,
+      styles: WIDTH.half,
       initvalue: 2,
     }),
+    // its labels ("km, Liter, kg (metrisch)") need the whole width to be read
     vehicleList('unittype', { de: 'Einheiten', en: 'Units' }, 'Maßeinheiten', '', 'unittypes', {
       mandatory: true,
-      styles: WIDTH.third,
+      startnewline: true,
+      styles: WIDTH.full,
       initvalue: 'metric',
     }),
     vehicleList(

@@ -93,3 +93,57 @@ describe('a refuelling form', () => {
     expect(await shownDividers(page)).toBe(3);
   });
 });
+
+describe('every form at 390 px', () => {
+  const forms = [
+    'dbPetrolRefillStructure',
+    'dbEvRefillStructure',
+    'dbGasRefillStructure',
+    'dbGeneralExpenseStructure',
+    'dbPlannedExpenseStructure',
+    'dbMarkerNoteStructure',
+    'dbVehicleStructure',
+    'dbTagStructure',
+    'dbFilterExpenseListStructure',
+  ];
+
+  /** Each shown field's frame edges and whether its caption, value or unit is cut, in the form's order. */
+  async function layout(page: Page) {
+    return page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.k-inputField')]
+        .filter((f) => f.getBoundingClientRect().height > 0)
+        .map((f) => {
+          const frame = (f.querySelector('.k-lblFieldset') as HTMLElement).getBoundingClientRect();
+          const cut = [...f.querySelectorAll<HTMLElement>('legend, .input-field-value, .input-field-unit')]
+            .filter((el) => el.getBoundingClientRect().width > 0 && el.scrollWidth > el.clientWidth)
+            .map((el) => el.textContent);
+          return {
+            caption: f.querySelector('legend')?.textContent ?? '',
+            top: Math.round(frame.top),
+            left: Math.round(frame.left),
+            right: Math.round(frame.right),
+            cut,
+          };
+        }),
+    );
+  }
+
+  it.each(forms.flatMap((form) => ['de-DE', 'en-US'].map((locale) => [form, locale])))(
+    '%s in %s shows every caption and value whole, and the frames of one row close up',
+    async (form, locale) => {
+      const { page } = await open({ locale, path: `harness/form.html?form=${form}`, waitForApp: false });
+      await page.waitForFunction(() => 'harnessReady' in window);
+      await page.evaluate(() => document.fonts.ready);
+      const toggle = page.locator('.edit-mask-toggle');
+      if ((await toggle.count()) > 0) await toggle.click();
+      const fields = await layout(page);
+      expect(fields.length).toBeGreaterThan(0);
+      expect(fields.filter((f) => f.cut.length > 0)).toEqual([]);
+      for (const f of fields) expect(f.right, f.caption).toBeLessThanOrEqual(390);
+      // a field beside another starts right after it, with no empty icon column between the frames
+      for (const [before, f] of fields.slice(1).map((g, i) => [fields[i], g] as const)) {
+        if (f.top === before.top) expect(f.left - before.right, f.caption).toBeLessThanOrEqual(10);
+      }
+    },
+  );
+});
