@@ -1,46 +1,12 @@
 import type { AppDatabaseEngine } from '../core/database';
-import type { Alert } from '../core/alert';
 import { mwConfig } from './config';
+import type { MiddlewareMembers, MiddlewareOperations, MiddlewareState, MwEngine } from './engineTypes';
+import { downloadMembers } from './download';
+import { fallbackStoreMembers } from './fallbackStore';
+import { loginMembers } from './login';
+import { lookupMembers } from './lookupMembers';
 import { endpointAddresses } from './protocol';
-import type { SyncFile } from './types';
-
-/** The middleware's state on `appDB`. */
-export interface MiddlewareState {
-  /** The progress box of the current or last full download; 0 before the first. */
-  msgboxSync: Alert | 0;
-  /** Base address of the middleware; always ends in "/". */
-  syncServer: string;
-  syncFileRequestUrl: string;
-  syncFilePostUrlTimes: string;
-  syncFilePostUrlBusinessTrips: string;
-  syncFilePostUrlBusinessTripDays: string;
-  syncFilePostUrlCosts: string;
-  /** Login mode answered by the server; 0 before. */
-  loginModeMw: number;
-  /** Bearer token of the current login, or the placeholder `appMwAuthTokenNone`. */
-  authToken: string;
-  /** The table list in use. */
-  syncFiles: SyncFile[];
-  /** The percentage the progress bar showed last. */
-  prevPercentProgress: number;
-}
-
-/**
- * The middleware's operations on `appDB`. Each module adds its own as an object of methods whose `this` is the
- * engine (`MwEngine`); `plugMiddleware` copies them all onto the one engine.
- */
-export interface MiddlewareOperations {
-  /** Sets `syncServer` and every endpoint address that follows it. */
-  setSyncServer(address: string): void;
-}
-
-/** `appDB` with the middleware plugged in. */
-export type MwEngine = AppDatabaseEngine & MiddlewareState & MiddlewareOperations;
-
-/** Methods a middleware module adds to the engine. */
-export type MiddlewareMembers<K extends keyof MiddlewareOperations> = {
-  [P in K]: (this: MwEngine, ...args: Parameters<MiddlewareOperations[P]>) => ReturnType<MiddlewareOperations[P]>;
-};
+import { userSettingsMembers } from './userSettings';
 
 const coreMembers: MiddlewareMembers<'setSyncServer'> = {
   setSyncServer(address) {
@@ -57,6 +23,11 @@ const coreMembers: MiddlewareMembers<'setSyncServer'> = {
 /** Every module's members; a new module adds its object here. */
 const MEMBERS: MiddlewareMembers<keyof MiddlewareOperations> = {
   ...coreMembers,
+  ...loginMembers,
+  ...downloadMembers,
+  ...fallbackStoreMembers,
+  ...userSettingsMembers,
+  ...lookupMembers,
 };
 
 function initialState(): MiddlewareState {

@@ -1,4 +1,5 @@
 import { addDays, getDateYYYYMMDD } from '../core/helpers/dates';
+import type { UserLastLoginSettings } from './types';
 
 /** The address as typed, without blanks at both ends and with exactly the final "/" it needs. */
 export function normalizeServerAddress(address: unknown): string {
@@ -104,17 +105,21 @@ export function parseJsonObject(text: unknown): Record<string, unknown> | undefi
   }
 }
 
+/** A value that is a list whose every element is a record; undefined for anything else. */
+export function asRows(v: unknown): Record<string, unknown>[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  return v.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))
+    ? (v as Record<string, unknown>[])
+    : undefined;
+}
+
 /**
- * A JSON text that parses to a list whose every element is an object: a table or the table list. Undefined
- * otherwise, so that no other answer is ever stored as a table.
+ * A JSON text that parses to a list of records: a table or the table list. Undefined otherwise, so that no other
+ * answer is ever stored as a table.
  */
 export function parseJsonRows(text: unknown): Record<string, unknown>[] | undefined {
   try {
-    const v: unknown = JSON.parse(String(text));
-    if (!Array.isArray(v)) return undefined;
-    return v.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))
-      ? (v as Record<string, unknown>[])
-      : undefined;
+    return asRows(JSON.parse(String(text)));
   } catch {
     return undefined;
   }
@@ -158,4 +163,26 @@ export function onServerOrigin(address: string, syncServer: string): boolean {
 export function progressFigures(received: number, total: number): { received: number; total: number; percent: number } {
   const percent = total > 0 ? Math.trunc((received / total) * 100) : 0;
   return { received, total, percent };
+}
+
+/** The stored login record, when it is one; anything unreadable counts as none. */
+export function readLastLoginRecord(stored: unknown): Partial<UserLastLoginSettings> | undefined {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return undefined;
+  return stored as Partial<UserLastLoginSettings>;
+}
+
+/**
+ * Whether the stored record of the last online login fits the login typed now, all but the password: the same
+ * server, the same user and, by the mode, the same client id or database id. Any other mode never fits.
+ */
+export function lastLoginFits(
+  stored: Partial<UserLastLoginSettings>,
+  input: Pick<LoginInput, 'user' | 'clientId' | 'dbId'>,
+  syncServer: string,
+  kind: LoginModeKind | undefined,
+): boolean {
+  if (stored.appLoginServer !== syncServer || stored.appLoginUser !== input.user) return false;
+  if (kind === 'cloud') return stored.appLoginClientId === input.clientId;
+  if (kind === 'multi') return stored.appLoginDbId === input.dbId;
+  return kind === 'single';
 }

@@ -1,4 +1,6 @@
-import type { AppShell } from '../core/appShell';
+import { alert, type Alert } from '../core/alert';
+import { appShell, type AppShell } from '../core/appShell';
+import { createComponent, type Component } from '../ui';
 
 /**
  * What the middleware code asks of the app controller. The controller implements it and registers itself when it
@@ -21,4 +23,19 @@ export function setMiddlewareShell(shell: MiddlewareShell | undefined): void {
 /** The registered controller, or nothing before it exists (and in tests that run without one). */
 export function middlewareShell(): MiddlewareShell | undefined {
   return current;
+}
+
+let detached: Component | undefined;
+
+/** The owner of the middleware's message boxes: the controller, or a detached stand-in while there is none. */
+export function boxOwner(): Component {
+  const owner = current ?? appShell();
+  if (owner) return owner;
+  if (!detached || detached.isDestroyed) detached = createComponent({ name: 'middlewareMessages' });
+  return detached;
+}
+
+/** Shows a message box owned by the controller; the markup is the app's own texts with outside text escaped. */
+export function showMessage(markup: string): Alert {
+  return alert(markup, boxOwner());
 }
