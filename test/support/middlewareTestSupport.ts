@@ -39,7 +39,8 @@ export class StandInMwApp extends Component implements MiddlewareShell {
 }
 
 /** One answer of the fake server: a status and a body, or no answer at all until aborted. */
-export type FakeAnswer = { status?: number; statusText?: string; body?: unknown } | 'hang' | 'network';
+export type FakeAnswer =
+  { status?: number; statusText?: string; body?: unknown; delayMs?: number } | 'hang' | 'network';
 export type FakeRoute = (request: { url: string; method: string; headers: Headers; body: string }) => FakeAnswer;
 
 export interface SentRequest {
@@ -78,9 +79,10 @@ export function fakeServer(routes: Record<string, FakeRoute | FakeAnswer>): { se
       if (answer === 'hang') return;
       if (answer === 'network') return reject(new TypeError('Failed to fetch'));
       const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
-      queueMicrotask(() =>
-        resolve(new Response(text, { status: answer.status ?? 200, statusText: answer.statusText ?? '' })),
-      );
+      const respond = () =>
+        resolve(new Response(text, { status: answer.status ?? 200, statusText: answer.statusText ?? '' }));
+      if (answer.delayMs) setTimeout(respond, answer.delayMs);
+      else queueMicrotask(respond);
     });
   });
   return { sent };
@@ -89,7 +91,10 @@ export function fakeServer(routes: Record<string, FakeRoute | FakeAnswer>): { se
 /** A fresh run: configuration in the language, an empty store, the engine with the middleware, a stand-in App. */
 export function freshMiddleware(language = 'de'): { db: MwEngine; app: StandInMwApp; signals: string[] } {
   useKvStore(new MemoryStore());
+  // the language choice writes its console line; it says nothing here
+  const quiet = vi.spyOn(console, 'log').mockImplementation(() => {});
   window.appConfig = createAppConfig(new MemoryStore(), language === 'de' ? 'de-DE' : 'en-GB');
+  quiet.mockRestore();
   mergeMiddlewareConfiguration(window.appConfig, 'http://127.0.0.1:4100');
   createTableStore();
   const db = plugMiddleware(createAppDB());
