@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_MW_SERVER_URL?: string;
   /** Web page of the middleware's password change. */
   readonly VITE_MW_URL_PASSWORD_CHANGE?: string;
+  /** Milliseconds after which an upload to the middleware is given up. */
+  readonly VITE_MW_UPLOAD_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

@@ -471,6 +471,17 @@ describe('middleware questions without middleware tables', () => {
     expect(String(lines[0])).toMatch(/^ERROR: Sync items counting: /);
   });
 
+  it.each([
+    ['a pending new row', [{ row_status: 'changed', app_record_status: 'new' }, { row_status: 'changed' }], 1],
+    ['a new row in step', [{ row_status: 'synced', app_record_status: 'new' }, { row_status: 'changed' }], 1],
+    ['only new rows in step', [{ row_status: 'synced', app_record_status: 'new' }], 0],
+    ['a new row without status', [{ app_record_status: 'new' }, { row_status: 'changed' }], 1],
+  ])('leaves out %s and never goes below the pending rows', (_label, rows, expected) => {
+    setConfig({ appMwRowStatusOrigin: 'synced' });
+    window.table.business_trip_days = rows;
+    expect(db.getNumberOfOpenSyncItems()).toBe(expected);
+  });
+
   it.each<[unknown, unknown]>([
     [0, true],
     ['0', true],

@@ -205,9 +205,9 @@ export class AppDatabaseEngine {
       if (rows === undefined || rows === null) continue;
       try {
         if (!Array.isArray(rows)) throw new TypeError(`table ${name} is not a list`);
+        // a "new" row is not counted; one that is in step already must not be taken off the others
         const pending = this.selectFromDataset(rows, [{ column: 'row_status', match: origin, compare: '!=' }]);
-        const fresh = this.selectFromDataset(rows, [{ column: 'app_record_status', match: 'new' }]);
-        count += pending.length - fresh.length;
+        count += pending.filter((r) => r.app_record_status !== 'new').length;
       } catch (e) {
         log(1, 'ERROR: Sync items counting: ' + describe(e));
       }

@@ -1,0 +1,260 @@
+import type { TableRecord } from '../core/globals';
+import { looseEquals } from '../core/database';
+
+/** A row of the middleware's record tables, with the bookkeeping fields of an upload. */
+export type MwRecord = TableRecord;
+
+/** One element of an upload answer. */
+export interface SyncResultItem {
+  client_meta_id?: unknown;
+  server_meta_id?: unknown;
+  /** 0 nothing done, 1 stored, 2 stored with a warning, 3 rejected. */
+  result?: unknown;
+  message?: unknown;
+  /** Added to the trips' answer: the trip's id on the device. */
+  business_trip_id?: unknown;
+}
+
+export const STATUS_WARNING = 'syncwarning';
+export const STATUS_ERROR = 'syncerror';
+export const STATUS_NEW = 'new';
+export const STATUS_DELETE = 'delete';
+
+function has(row: TableRecord, field: string): boolean {
+  return Object.hasOwn(row, field) && row[field] !== undefined;
+}
+
+/** The middleware's truth: anything but false, 0, an empty text, null or nothing; so the text "0" is true. */
+export function looselyTrue(value: unknown): boolean {
+  return value !== false && value !== 0 && value !== '' && value !== null && value !== undefined;
+}
+
+/** Loose equality of two keys; a missing key equals nothing. */
+export function sameKey(a: unknown, b: unknown): boolean {
+  return a !== undefined && b !== undefined && looseEquals(a, b);
+}
+
+/** A row waits for upload when it has a `row_status` other than the in-step one; a row without one never does. */
+export function isPending(row: TableRecord, origin: unknown): boolean {
+  return has(row, 'row_status') && !looseEquals(row.row_status, origin);
+}
+
+export function pendingRows(rows: readonly TableRecord[], origin: unknown): TableRecord[] {
+  return rows.filter((r) => isPending(r, origin));
+}
+
+export function warnedRows(rows: readonly TableRecord[]): TableRecord[] {
+  return rows.filter((r) => r.app_record_status === STATUS_WARNING);
+}
+
+/** The rows whose `meta_id` equals the key. */
+export function rowsWithMetaId(rows: readonly TableRecord[], key: unknown): TableRecord[] {
+  return rows.filter((r) => sameKey(r.meta_id, key));
+}
+
+/** An answer's result as a number; anything that is not a number or a numeric text gives NaN. */
+export function resultCode(item: SyncResultItem): number {
+  const r = item.result;
+  if (typeof r === 'number') return r;
+  if (typeof r === 'string' && r.trim() !== '') return Number(r);
+  return NaN;
+}
+
+/**
+ * Removes, in place, every row that meets the test: the last row moves into a freed place, as the storage
+ * engine's deletion does. Returns how many went.
+ */
+export function removeRows(rows: TableRecord[], test: (row: TableRecord) => boolean): number {
+  let removed = 0;
+  let i = 0;
+  while (i < rows.length) {
+    if (!test(rows[i] as TableRecord)) {
+      i++;
+      continue;
+    }
+    const last = rows.pop() as TableRecord;
+    if (i < rows.length) rows[i] = last;
+    removed++;
+  }
+  return removed;
+}
+
+/** What the marking did with one element of an answer. */
+export interface MarkOutcome {
+  element: SyncResultItem;
+  code: number;
+  /** The one row the element names; absent when none or several have its key. */
+  row?: TableRecord;
+  /** How many rows carry the element's key. */
+  found: number;
+}
+
+/**
+ * Marks the rows of a table by an upload answer: result 1 puts a row in step with the server, 2 in step with a
+ * warning, 3 leaves it pending as rejected; each of them takes the server's key. An element that names no row or
+ * several changes nothing, nor does any other result.
+ */
+export function markResults(
+  rows: readonly TableRecord[],
+  answer: readonly SyncResultItem[],
+  origin: unknown,
+): MarkOutcome[] {
+  return answer.map((element) => {
+    const code = resultCode(element);
+    const matches = rowsWithMetaId(rows, element.client_meta_id);
+    const outcome: MarkOutcome = { element, code, found: matches.length };
+    if (matches.length !== 1) return outcome;
+    const row = matches[0] as TableRecord;
+    outcome.row = row;
+    if (code === 1) {
+      row.row_status = origin;
+      row.app_record_status = '';
+      row.server_meta_id = element.server_meta_id;
+    } else if (code === 2) {
+      row.row_status = origin;
+      row.app_record_status = STATUS_WARNING;
+      row.app_record_message = element.message;
+      row.server_meta_id = element.server_meta_id;
+    } else if (code === 3) {
+      row.app_record_status = STATUS_ERROR;
+      row.app_record_message = element.message;
+      row.server_meta_id = element.server_meta_id;
+    }
+    return outcome;
+  });
+}
+
+/** Whether an outcome is one the marking should have applied but could not, for the log. */
+export function isUnmatched(o: MarkOutcome): boolean {
+  return o.code >= 1 && o.code <= 3 && o.found !== 1;
+}
+
+/** A rejected trip: the element, and the trip's row when exactly one row has its key. */
+export interface TripRejection {
+  element: SyncResultItem;
+  row?: TableRecord;
+}
+
+/**
+ * Marks the trips by their answer and gives the copy of the answer in which each stored trip carries its id on the
+ * device, and the rejections. Every pending day of a rejected trip is flagged with the trip's message.
+ */
+export function markTripResults(
+  trips: readonly TableRecord[],
+  days: readonly TableRecord[],
+  answer: readonly SyncResultItem[],
+  origin: unknown,
+): { outcomes: MarkOutcome[]; response: SyncResultItem[]; rejections: TripRejection[] } {
+  const outcomes = markResults(trips, answer, origin);
+  const response: SyncResultItem[] = [];
+  const rejections: TripRejection[] = [];
+  for (const o of outcomes) {
+    const copy: SyncResultItem = { ...o.element };
+    if (o.code === 1 && o.row) copy.business_trip_id = o.row.business_trip_id;
+    response.push(copy);
+    if (o.code !== 3) continue;
+    rejections.push(o.row ? { element: o.element, row: o.row } : { element: o.element });
+    if (!o.row) continue;
+    const tripId = o.row.business_trip_id;
+    for (const day of days) {
+      if (isPending(day, origin) && sameKey(day.business_trip_id, tripId)) {
+        day.app_record_status = STATUS_ERROR;
+        day.app_record_message = o.element.message;
+      }
+    }
+  }
+  return { outcomes, response, rejections };
+}
+
+/**
+ * The key under which the server's copy of a row comes back: the key of the last upload answer, or, for a row
+ * that never had one (it came from the server and got no answer yet), its own key.
+ */
+export function serverKey(row: TableRecord): unknown {
+  const key = row.server_meta_id;
+  return key === undefined || key === null || key === '' ? row.meta_id : key;
+}
+
+/**
+ * Puts the rows still pending and the warnings back into a freshly downloaded table: a pending row replaces the
+ * server's one copy of itself or is appended; a warning goes over to the server's one copy of its row. Returns the
+ * warned rows that had no single copy, for the log.
+ */
+export function mergeIntoFreshTable(
+  fresh: TableRecord[],
+  pending: readonly TableRecord[],
+  warned: readonly TableRecord[],
+): TableRecord[] {
+  for (const row of pending) {
+    const key = serverKey(row);
+    if (rowsWithMetaId(fresh, key).length === 1) removeRows(fresh, (r) => sameKey(r.meta_id, key));
+    fresh.push(row);
+  }
+  const lost: TableRecord[] = [];
+  for (const row of warned) {
+    const copies = rowsWithMetaId(fresh, serverKey(row));
+    if (copies.length !== 1) {
+      lost.push(row);
+      continue;
+    }
+    const copy = copies[0] as TableRecord;
+    copy.app_record_status = row.app_record_status;
+    copy.app_record_message = row.app_record_message;
+  }
+  return lost;
+}
+
+/**
+ * Gives the days and costs of every trip that the server stored under an id of its own that id, so that they go to
+ * the server pointing at the trip it knows.
+ */
+export function repointTripIds(
+  response: readonly SyncResultItem[],
+  freshTrips: readonly TableRecord[],
+  days: readonly TableRecord[],
+  costs: readonly TableRecord[],
+): void {
+  for (const element of response) {
+    if (resultCode(element) !== 1) continue;
+    const deviceId = element.business_trip_id;
+    if (deviceId === undefined) continue;
+    const trip = rowsWithMetaId(freshTrips, element.server_meta_id)[0];
+    if (!trip) continue;
+    const serverId = trip.business_trip_id;
+    if (looseEquals(serverId, deviceId)) continue;
+    for (const row of [...days, ...costs]) {
+      if (sameKey(row.business_trip_id, deviceId)) row.business_trip_id = serverId;
+    }
+  }
+}
+
+/**
+ * The clean-up of one table: rejected rows go, warnings are cleared; a row whose key another row of the table
+ * shares is left alone.
+ */
+export function cleanUpRows(rows: TableRecord[]): void {
+  const shared = (row: TableRecord) => rows.filter((r) => sameKey(r.meta_id, row.meta_id)).length > 1;
+  const rejected = new Set(rows.filter((r) => r.app_record_status === STATUS_ERROR && !shared(r)));
+  for (const row of rows) {
+    if (row.app_record_status === STATUS_WARNING && !shared(row)) {
+      row.app_record_status = '';
+      row.app_record_message = '';
+    }
+  }
+  removeRows(rows, (r) => rejected.has(r));
+}
+
+/**
+ * Takes out of the pending rows, and out of the table, every row created and deleted on the device that never
+ * reached the server. Returns the pending rows left.
+ */
+export function removeNeverSentDeletions(pending: TableRecord[], tableRows: TableRecord[]): TableRecord[] {
+  const neverSent = (r: TableRecord) =>
+    typeof r.meta_id === 'string' && r.meta_id.includes('INSERT') && r.app_record_status === STATUS_DELETE;
+  for (let row = pending.find(neverSent); row; row = pending.find(neverSent)) {
+    const key = row.meta_id;
+    removeRows(pending, (r) => r === row || sameKey(r.meta_id, key));
+    removeRows(tableRows, (r) => sameKey(r.meta_id, key));
+  }
+  return pending;
+}
