@@ -19,6 +19,9 @@ import { MainPage } from './pages/MainPage';
 import { uiAppMainView } from './uiAppMainView';
 import { setMiddlewareShell, type MiddlewareShell } from '../middleware/shell';
 import { placeholderVehicle } from './pages/mainLogic';
+import * as mwResults from './middlewareResults';
+import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
+import { SyncPage } from '../middleware/pages/SyncPage';
 
 /** Time the code was loaded; the back key's first window counts from it. */
 const LOADED_AT = Date.now();
@@ -36,6 +39,8 @@ export class App extends Control implements AppController, MiddlewareShell {
   lastListPage: string | undefined = undefined;
   openSyncItems = 0;
   lastAndroidBackButtonCall = LOADED_AT;
+  /** The sync-list entry of the last status dialog. */
+  lastInSender: SyncListEntry | undefined = undefined;
   private nativeListenersRegistered = false;
 
   protected override components(): Decl[] {
@@ -313,6 +318,41 @@ export class App extends Control implements AppController, MiddlewareShell {
 
   requestTimeSelection(date: Date | string, callbackName: string, context: Component): void {
     this.part('selectionControl', SelectionControl)?.showTimeSelection(date, callbackName, context);
+  }
+
+  // --- middleware results --------------------------------------------------------------------------------------
+
+  confirmLogoutUser(): void {
+    mwResults.confirmLogoutUser(this);
+  }
+
+  dataTableDownloadCompleted(): void {
+    mwResults.dataTableDownloadCompleted(this);
+  }
+
+  updateQuickChangeCounters(): void {
+    mwResults.updateQuickChangeCounters(this);
+  }
+
+  displayEntryEditPage(entry: SyncListEntry): void {
+    mwResults.displayEntryEditPage(this, entry);
+  }
+
+  processAcceptStatusMessage(): void {
+    mwResults.processAcceptStatusMessage(this);
+  }
+
+  displayEntryEditPageConfirmed(): void {
+    mwResults.displayEntryEditPageConfirmed(this);
+  }
+
+  syncPage(): SyncPage | undefined {
+    return this.part('SyncPage', SyncPage);
+  }
+
+  /** The time, trip and cost pages carry these switches; this app has none of them. */
+  quickChangeHeaders(): { header: mwResults.QuickChangeHeader; pageKey: string }[] {
+    return [];
   }
 
   // --- menu actions, new records, documents ------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import type { AppShell } from '../core/appShell';
+import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
 
 /**
  * What the root tree's bindings, the page registry and the menu actions call on the App. The App implements it;
@@ -26,4 +27,7 @@ export interface AppController extends AppShell {
   showConnectivityStatus(): void;
   deviceReady(): void;
   androidBackButton(): void;
+  confirmLogoutUser(): void;
+  dataTableDownloadCompleted(): void;
+  displayEntryEditPage(entry: SyncListEntry): void;
 }

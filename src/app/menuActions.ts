@@ -51,8 +51,7 @@ export function processMenuActionRequest(app: AppController, id: string): void {
       app.createNewVehicle();
       return;
     case 'logout':
-      // the middleware's logout belongs to a client this app does not carry
-      log(1, 'logout: no middleware client');
+      app.confirmLogoutUser();
       return;
     case 'help':
       openWebview(`assets/help/${languageFolder()}/${window.appConfig.appInitialHelpFilename}`);

@@ -6,6 +6,8 @@ import { EntryEditMaskPage } from './pages/EntryEditMaskPage';
 import { EntryListPage } from './pages/EntryListPage';
 import { MainPage } from './pages/MainPage';
 import { StatisticsPage } from './pages/StatisticsPage';
+import { SyncPage } from '../middleware/pages/SyncPage';
+import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
 
 /** A page as the controller sees it: shown, hidden and refreshed. */
 export interface AppPage extends Component {
@@ -120,7 +122,23 @@ export const PAGES: readonly PageRegistration[] = [
   },
   // the middleware client's pages; until they come the ids are known but have no page
   { id: 'settings', prepare: 'init-then-show', back: 'main-page', menuAction: 'settings' },
-  { id: 'sync', prepare: 'init-then-show', listPage: 'sync', back: 'main-page', menuAction: 'sync' },
+  {
+    id: 'sync',
+    prepare: 'init-then-show',
+    listPage: 'sync',
+    back: 'main-page',
+    menuAction: 'sync',
+    page: {
+      name: 'SyncPage',
+      kind: SyncPage,
+      bindings: (app) => ({
+        onBackButtonTap: () => app.displayMainPage(),
+        onMenuButtonTap: () => app.showShortcutMenu(),
+        onLogoTap: () => app.showConnectivityStatus(),
+        onListEntryTap: (_sender, e) => app.displayEntryEditPage(e.entry as SyncListEntry),
+      }),
+    },
+  },
   { id: 'login', uncountedSyncItems: true },
   { id: 'tos', uncountedSyncItems: true },
   { id: 'time', back: 'main-page', menuAction: 'projecttime' },

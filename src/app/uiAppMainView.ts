@@ -45,6 +45,7 @@ export function uiAppMainView(app: AppController): Decl[] {
       on: {
         ondeviceready: () => app.deviceReady(),
         onbackbutton: () => app.androidBackButton(),
+        onDataTableDownloadCompleted: () => app.dataTableDownloadCompleted(),
       },
     },
   ];

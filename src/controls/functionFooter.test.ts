@@ -73,7 +73,9 @@ describe('functionFooter variants', () => {
     expect(bar.$.btnAddExpense?.node.textContent).toBe('add');
     expect(bar.$.btnReports?.node.textContent).toBe('data_usage');
     bar.setFooterType('sync');
-    expect(bar.children.map((c) => c.node.innerHTML)).toEqual(['', '', '']);
+    expect(bar.children.map((c) => c.node.textContent)).toEqual(['cleaning_services', 'home', 'sync']);
+    bar.setFooterType('editaddtrips');
+    expect(bar.children.map((c) => c.node.innerHTML)).toEqual(['', '<i class="icon ol">home</i>', '']);
   });
 
   it.each<[string, string]>([

@@ -26,12 +26,6 @@ export interface AppShell extends Component {
   hasNetworkConnection(): boolean;
   /** Hides every page and shows the one of the page id (test stand-ins may leave it out). */
   displayPage?(pageId: string): void;
-  /** Page id of the last page switch, also one without a page. */
-  lastPage?: string;
-  /** Refreshes `openSyncItems` from the storage engine (test stand-ins may leave it out). */
-  updateOpenSyncItemsCache?(): void;
-  /** The middleware no longer takes the login: says so and shows the login page (test stand-ins may leave it out). */
-  logoutUserTimout?(): void;
   /** Carries out the action of a menu action id (test stand-ins may leave it out). */
   processMenuActionRequest?(menuActionId: string): void;
   /** The input assistant, the app's component `enterMask`; reached through `getEnterMask()`. */

@@ -5,6 +5,7 @@ import { appMessages_DE, appMessagesSupplement_DE } from './messages/de';
 import { appMessages_EN, appMessagesSupplement_EN } from './messages/en';
 import { LOGO_SRC } from './messages/shared';
 import type { ResourceTable, SupplementTexts } from './messages/types';
+import { buildMiddlewareDescriptors, type FieldDescriptor, type MiddlewareDescriptorKey } from './descriptors';
 import { iconHtml } from '../platform/icons';
 import type { KeyValueStore } from '../platform/kvStore';
 import { kvStore } from '../platform/kvStore';
@@ -54,6 +55,13 @@ export interface ConfigurationDefaults {
   msgTimeDateBackIcon: string;
   msgTimeDateForwardIcon: string;
   msgSaveIcon: string;
+  /** Buttons of the sync page's footer in its two modes. */
+  msgSyncCleanUpIcon: string;
+  msgHomeIcon: string;
+  msgSyncIcon: string;
+  msgCheckboxListIcon: string;
+  msgDeleteIcon: string;
+  msgCopyIcon: string;
 }
 
 /** Keys written while the app runs that neither the defaults nor the tables hold. */
@@ -74,23 +82,22 @@ export interface UnheldConfiguration {
   msgDate2DaysAgo?: string;
   msgDatePickerOKText?: string;
   msgDatePickerCancelText?: string;
-  msgSelectAllItems?: string;
   msgHeadlinePageDeveloper?: string;
   // the icons of the middleware's footers
   msgAddNewIcon?: string;
-  msgCheckboxListIcon?: string;
-  msgCopyIcon?: string;
-  msgDeleteIcon?: string;
-  msgHomeIcon?: string;
-  msgSyncCleanUpIcon?: string;
-  msgSyncIcon?: string;
   msgTripDayAddIcon?: string;
   msgTripEditingIcon?: string;
 }
 
 /** The live configuration: defaults, the active language's table and its supplementary texts, run-time state. */
 export interface AppConfiguration
-  extends ConfigurationDefaults, ResourceTable, SupplementTexts, RunTimeConfiguration, UnheldConfiguration {}
+  extends
+    ConfigurationDefaults,
+    ResourceTable,
+    SupplementTexts,
+    RunTimeConfiguration,
+    UnheldConfiguration,
+    Record<MiddlewareDescriptorKey, FieldDescriptor[]> {}
 
 const TABLES: Record<Lang, { table: ResourceTable; supplement: SupplementTexts }> = {
   de: { table: appMessages_DE, supplement: appMessagesSupplement_DE },
@@ -146,6 +153,12 @@ export function configurationDefaults(): ConfigurationDefaults {
     msgTimeDateBackIcon: iconHtml('ol_arrow_back_ios'),
     msgTimeDateForwardIcon: iconHtml('ol_arrow_forward_ios'),
     msgSaveIcon: iconHtml('ol_check_circle_outline'),
+    msgSyncCleanUpIcon: iconHtml('ol_cleaning_services'),
+    msgHomeIcon: iconHtml('ol_home'),
+    msgSyncIcon: iconHtml('ol_sync'),
+    msgCheckboxListIcon: iconHtml('ol_checklist'),
+    msgDeleteIcon: iconHtml('ol_delete'),
+    msgCopyIcon: iconHtml('ol_content_copy'),
   };
 }
 
@@ -174,6 +187,7 @@ export function createAppConfig(
     for (const key of Object.keys(table) as (keyof ResourceTable)[])
       copyKey<ResourceTable, typeof key>(config, table, key);
     for (const key of Object.keys(supplement) as (keyof SupplementTexts)[]) copyKey(config, supplement, key);
+    Object.assign(config, buildMiddlewareDescriptors(tableLanguage(config.appCurrentLanguage)));
   } catch (e) {
     // what was copied stays; start-up goes on with it
     consoleLine(

@@ -49,6 +49,8 @@ export interface FieldDescriptor {
   oncreated?: string;
   locked?: boolean;
   allownegative?: boolean;
+  /** Middleware forms: whether the user may change the field, as the middleware's system settings grant it. */
+  edit?: unknown;
 }
 
 export type DescriptorKey =
@@ -521,11 +523,123 @@ const TEMPLATES: Record<DescriptorKey, readonly FieldTemplate[]> = {
  * descriptors of the active table, which must not reach the other language or a later build.
  */
 export function buildDescriptors(lang: Lang): Record<DescriptorKey, FieldDescriptor[]> {
-  const out = {} as Record<DescriptorKey, FieldDescriptor[]>;
-  for (const key of Object.keys(TEMPLATES) as DescriptorKey[]) {
-    out[key] = TEMPLATES[key].map(({ label, ...rest }) =>
+  return localise(TEMPLATES, lang);
+}
+
+function localise<K extends string>(
+  templates: Record<K, readonly FieldTemplate[]>,
+  lang: Lang,
+): Record<K, FieldDescriptor[]> {
+  const out = {} as Record<K, FieldDescriptor[]>;
+  for (const key of Object.keys(templates) as K[]) {
+    out[key] = templates[key].map(({ label, ...rest }) =>
       label === undefined ? { ...rest } : { ...rest, label: inLang(label, lang) },
     );
   }
   return out;
+}
+
+/** The forms of the middleware's records; no page of this app shows them, the settings of a download adjust them. */
+export type MiddlewareDescriptorKey = 'dbTimeEntryStructure' | 'dbTravelCostEntryStructure';
+
+// the text colour of the time form's second field, kept whatever width a download gives it
+const MW_FIELD_COLOUR = 'color:#2a5d8d;';
+
+const MW_TEMPLATES: Record<MiddlewareDescriptorKey, FieldTemplate[]> = {
+  dbTimeEntryStructure: [
+    hidden('meta_id'),
+    // a download sets this field's width by whether the exact start and end times are recorded
+    { ...DATE, explanation: 'Datum der Zeitbuchung', styles: WIDTH.full + MW_FIELD_COLOUR },
+    {
+      type: 'time',
+      fieldname: 'start_time',
+      label: { de: 'Beginn', en: 'Start' },
+      explanation: 'Beginn der Arbeitszeit',
+      icon: 'x',
+      styles: WIDTH.half,
+    },
+    {
+      type: 'time',
+      fieldname: 'end_time',
+      label: { de: 'Ende', en: 'End' },
+      explanation: 'Ende der Arbeitszeit',
+      icon: 'x',
+      styles: WIDTH.half,
+    },
+    {
+      type: 'number',
+      fieldname: 'duration',
+      label: { de: 'Dauer', en: 'Duration' },
+      explanation: 'Gebuchte Zeit',
+      icon: 'ol_timer',
+      unit: 'h',
+      decimals: 2,
+      mandatory: true,
+      startnewline: true,
+      styles: WIDTH.full,
+    },
+    {
+      type: 'text',
+      fieldname: 'description',
+      label: { de: 'Beschreibung', en: 'Description' },
+      explanation: 'Was getan wurde',
+      icon: 'ol_notes',
+      texttype: 'multiline',
+      startnewline: true,
+      styles: WIDTH.full,
+    },
+  ],
+  dbTravelCostEntryStructure: [
+    hidden('meta_id'),
+    hidden('business_trip_id'),
+    { ...DATE, explanation: 'Datum des Belegs' },
+    {
+      type: 'number',
+      fieldname: 'amount',
+      label: { de: 'Betrag', en: 'Amount' },
+      explanation: 'Betrag des Belegs',
+      icon: 'ol_money',
+      decimals: 2,
+      allownegative: false,
+      mandatory: true,
+      startnewline: true,
+      styles: WIDTH.full,
+    },
+    // found by these German labels in either language, so they stay German
+    {
+      type: 'text',
+      fieldname: 'currency_id',
+      label: 'Belegwährung',
+      explanation: 'Währung des Belegs',
+      icon: 'ol_euro_symbol',
+      startnewline: true,
+      styles: WIDTH.half,
+      edit: false,
+    },
+    {
+      type: 'number',
+      fieldname: 'exchange_rate',
+      label: 'Wechselkurs',
+      explanation: 'Kurs der Belegwährung',
+      icon: 'x',
+      decimals: 4,
+      styles: WIDTH.half,
+      edit: false,
+    },
+    {
+      type: 'text',
+      fieldname: 'description',
+      label: { de: 'Beschreibung', en: 'Description' },
+      explanation: 'Wofür die Kosten anfielen',
+      icon: 'ol_notes',
+      texttype: 'multiline',
+      startnewline: true,
+      styles: WIDTH.full,
+    },
+  ],
+};
+
+/** The two middleware forms of one language, as new records on every call. */
+export function buildMiddlewareDescriptors(lang: Lang): Record<MiddlewareDescriptorKey, FieldDescriptor[]> {
+  return localise(MW_TEMPLATES, lang);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TableRecord } from '../core/globals';
+import type { TableRecord } from '../core/tableTypes';
 import {
   cleanUpRows,
   isPending,

@@ -1,4 +1,4 @@
-import type { TableRecord } from '../core/globals';
+import type { TableRecord } from '../core/tableTypes';
 import { looseEquals } from '../core/database';
 
 /** A row of the middleware's record tables, with the bookkeeping fields of an upload. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfiguration } from '../core/config';
 import type { AppShell } from '../core/appShell';
-import type { TableRecord } from '../core/globals';
+import type { TableRecord } from '../core/tableTypes';
 import { createTableStore } from '../core/database';
 import { setMessageSink } from '../core/helpers/notify';
 import { HttpError, type HttpReply } from '../platform/http';

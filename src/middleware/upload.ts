@@ -1,11 +1,11 @@
 import { ID_ERROR } from '../core/alert';
-import { appShell } from '../core/appShell';
 import { escapeHtml } from '../core/helpers/escape';
 import { debugModeOn, log } from '../core/helpers/log';
 import { notify } from '../core/helpers/notify';
 import { HttpError, request, type HttpReply } from '../platform/http';
 import { looselyTrue, pendingRows, removeNeverSentDeletions, type SyncResultItem } from './syncLogic';
 import { syncPageLink, type SyncPageLink } from './syncPageLink';
+import { syncShell } from './syncShell';
 
 /** The four upload addresses of the engine. */
 type UploadAddress =
@@ -144,7 +144,7 @@ export function initSyncItemsToMw(engine: UploadEngine, index?: number, send: Up
         // the middleware no longer takes this login; over HTTP/2 the status text is empty, so the status decides
         if (status === 406) {
           stopRun();
-          appShell()?.logoutUserTimout?.();
+          syncShell()?.logoutUserTimout();
           return;
         }
         const statusText = e instanceof HttpError ? e.reply.statusText : '';

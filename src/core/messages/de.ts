@@ -247,4 +247,31 @@ export const appMessagesSupplement_DE: SupplementTexts = {
     'Auf diesem Gerät sind bereits Daten gespeichert. Der Import der Demo-Daten ersetzt alle Daten auf diesem Gerät, sie gehen dabei verloren. Möchten Sie die Demo-Daten trotzdem importieren?',
   msgErrorBackupRestoreNotStored:
     'Die Daten konnten nicht übernommen werden, weil der Speicher des Geräts sie nicht aufnehmen konnte. Ihre bisherigen Daten bleiben unverändert erhalten.',
+  // sync page, sync list and the shell's middleware handlers
+  msgHeadlinePageSync: 'Synchronisierung',
+  msgSyncLblOpenItems: 'Offen',
+  msgSyncLblWarnings: 'Warnungen',
+  msgSyncLblErrors: 'Fehler',
+  msgSelectAllItems: 'Alle auswählen',
+  msgErrorSyncBusinessTrip:
+    'Der Server hat eine Dienstreise abgelehnt. Ihre Reisetage und Kosten wurden nicht übertragen.<br /><br />',
+  msgWordTrip: 'Reise',
+  msgConfirmCleanUpList:
+    'Abgelehnte Einträge werden vom Gerät gelöscht und Warnungen zurückgesetzt. Möchten Sie die Liste jetzt bereinigen?',
+  msgNoItemsToCleanUp: 'Es gibt keine Warnungen oder Fehler, die bereinigt werden könnten.',
+  msgSyncEntryTime: 'Zeit',
+  msgSyncEntryTrip: 'Dienstreise',
+  msgSyncEntryTripDay: 'Reisetag',
+  msgSyncEntryCost: 'Kosten',
+  msgSyncStatusOpen: 'wartet auf Übertragung',
+  msgSyncStatusNew: 'neu',
+  msgSyncStatusDelete: 'wird gelöscht',
+  msgSyncStatusInStep: 'übertragen',
+  msgSyncStatusWarning: 'Warnung',
+  msgSyncStatusError: 'abgelehnt',
+  msgConfirmCloseApp: 'Möchten Sie sich abmelden?',
+  msgStatusMessagePrefixWarning: 'Der Server hat diesen Eintrag mit einer Warnung gespeichert:',
+  msgStatusMessagePostfixWarning: '<br /><br />Bestätigen Sie die Warnung, oder bearbeiten Sie den Eintrag.',
+  msgStatusMessagePrefixError: 'Der Server hat diesen Eintrag abgelehnt:',
+  msgStatusMessagePostfixError: '<br /><br />Bitte bearbeiten Sie den Eintrag, damit er erneut übertragen werden kann.',
 };

@@ -246,4 +246,35 @@ export interface SupplementTexts {
   msgConfirmReplaceAllDataWithDemoData: string;
   /** A restored backup or the demo data did not fit into the device's store; the former data were kept. */
   msgErrorBackupRestoreNotStored: string;
+
+  // sync page, sync list and the shell's middleware handlers
+  msgHeadlinePageSync: string;
+  msgSyncLblOpenItems: string;
+  msgSyncLblWarnings: string;
+  msgSyncLblErrors: string;
+  /** Caption of the summary header's mark-all check box. */
+  msgSelectAllItems: string;
+  /** Before `msgWordTrip`, a blank, the trip's name, a paragraph break and the server's message. */
+  msgErrorSyncBusinessTrip: string;
+  msgWordTrip: string;
+  msgConfirmCleanUpList: string;
+  msgNoItemsToCleanUp: string;
+  /** Kinds of the sync list's entries. */
+  msgSyncEntryTime: string;
+  msgSyncEntryTrip: string;
+  msgSyncEntryTripDay: string;
+  msgSyncEntryCost: string;
+  /** States of the sync list's entries: waiting, created, deleted on the device, in step, warned, rejected. */
+  msgSyncStatusOpen: string;
+  msgSyncStatusNew: string;
+  msgSyncStatusDelete: string;
+  msgSyncStatusInStep: string;
+  msgSyncStatusWarning: string;
+  msgSyncStatusError: string;
+  msgConfirmCloseApp: string;
+  /** Around the server's message in the status dialog of a sync entry (a blank follows the prefix). */
+  msgStatusMessagePrefixWarning: string;
+  msgStatusMessagePostfixWarning: string;
+  msgStatusMessagePrefixError: string;
+  msgStatusMessagePostfixError: string;
 }
