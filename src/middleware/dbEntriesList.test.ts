@@ -4,7 +4,7 @@ import { createTableStore } from '../core/database';
 import { MemoryStore } from '../platform/kvStore';
 import { Component, createComponent } from '../ui';
 import { DbEntriesList } from './dbEntriesList';
-import { DbEntriesListEntry } from './dbEntriesListEntry';
+import type { DbEntriesListEntry } from './dbEntriesListEntry';
 import { syncEntries } from './dbEntriesListLogic';
 
 beforeEach(() => {

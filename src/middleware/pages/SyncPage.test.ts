@@ -38,7 +38,7 @@ class Middleware {
     const answer = rows.map((row) => {
       const a = { client_meta_id: row.meta_id, server_meta_id: 'S-' + String(row.meta_id), ...this.rule(table, row) };
       if (a.result === 1 || a.result === 2) {
-        const copy = { ...row, meta_id: a.server_meta_id, row_status: ORIGIN, app_record_status: '' };
+        const copy: TableRecord = { ...row, meta_id: a.server_meta_id, row_status: ORIGIN, app_record_status: '' };
         if (table === 'business_trips') copy.business_trip_id = 'srv-' + String(row.business_trip_id);
         this.server[table]?.push(copy);
       }
