@@ -286,3 +286,20 @@ describe('legal documents', () => {
     expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], OPT_OUT)).toBe(true);
   });
 });
+
+describe('the welcome chapter', () => {
+  it.each(['de', 'en'] as const)('shows the logo of the app’s title bar (%s)', async (lang) => {
+    const { page, viewer } = await openFromApp(lang, 'help');
+    await frameState(viewer);
+    const content = await contentFrame(viewer);
+    const appLogo = await page.locator('.mainPage-title img').evaluate((img) => (img as HTMLImageElement).src);
+    const picture = content.locator('.titlepicture img');
+    expect(await picture.count()).toBe(1);
+    const shown = await picture.evaluate(async (img) => {
+      const picture = img as HTMLImageElement;
+      await picture.decode();
+      return { src: picture.src, drawn: picture.naturalWidth > 0 && picture.getBoundingClientRect().height > 0 };
+    });
+    expect(shown).toEqual({ src: appLogo, drawn: true });
+  });
+});
