@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppConfig } from '../core/config';
 import { createTableStore } from '../core/database';
-import type { AppDatabaseEngine } from '../core/database';
 import type { TableRecord } from '../core/tableTypes';
 import { MemoryStore } from '../platform/kvStore';
 import { createComponent, Component } from '../ui';
 import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
 import { mwConfig } from '../middleware/config';
+import { mwDB } from '../middleware/engine';
+import { setMiddlewareShell } from '../middleware/shell';
+import { freshMiddleware } from '../../test/support/middlewareTestSupport';
 import {
   acceptWarning,
   applyCostFieldRights,
@@ -199,21 +201,21 @@ describe('accepting a warning', () => {
 });
 
 describe('after a complete download', () => {
-  let stored: boolean;
-  let system: Record<string, unknown>;
-
   beforeEach(() => {
-    stored = false;
-    system = { time_rounding_hour_quarterly: '0', travelcost_exchange_rate: true };
-    window.appDB = {
-      loadUserSettingsFromStorage: () => stored,
-      getMwSetting: (setting: string, type: string) => `${setting}:${type}`,
-      getConfigSystemValue: (setting: string) => system[setting],
-    } as unknown as AppDatabaseEngine;
+    freshMiddleware('de');
+    window.table.config_user = [
+      { setting: 'time_unit_id', value_integer: 3 },
+      { setting: 'daily_workingtime_start', value_time: '07:30' },
+      { setting: 'voucher_country_id', value_integer: 49 },
+    ];
+    window.table.config_system = [
+      { setting: 'time_rounding_hour_quarterly', value: '0' },
+      { setting: 'travelcost_exchange_rate', value: true },
+    ];
   });
 
   afterEach(() => {
-    delete (window as { appDB?: unknown }).appDB;
+    setMiddlewareShell(undefined);
   });
 
   it('derives the settings from the tables and the middleware', () => {
@@ -222,9 +224,11 @@ describe('after a complete download', () => {
     const h = host(undefined);
     dataTableDownloadCompleted(h);
     const cfg = window.appConfig as unknown as Record<string, unknown>;
-    expect(cfg.appUserSettingTimeUnitId).toBe('time_unit_id:integer');
-    expect(cfg.appUserSettingBeginOfWorkDay).toBe('daily_workingtime_start:time');
-    expect(cfg.appUserSettingVoucherCountryDefaultId).toBe('voucher_country_id:integer');
+    expect(cfg.appUserSettingTimeUnitId).toBe(3);
+    expect(cfg.appUserSettingBeginOfWorkDay).toBe('07:30');
+    expect(cfg.appUserSettingVoucherCountryDefaultId).toBe(49);
+    expect(cfg.appUserSettingPayoutCurrencyId).toBeUndefined();
+    expect(window.appConfig.dbTravelCostEntryStructure.find((f) => f.label === 'Wechselkurs')?.edit).toBe(true);
     expect(mwConfig().appUseExactTimes).toBe(true);
     expect(window.appConfig.dbTimeEntryStructure[1]?.styles).toBe(timeFieldStyles(true));
     expect(window.table.business_trip_terms[0]?.period_allowed_end).toBe('2027-01-31T23:59:59');
@@ -233,9 +237,9 @@ describe('after a complete download', () => {
   });
 
   it('keeps stored user settings and goes on past missing trip terms', () => {
-    stored = true;
-    system = {};
+    window.table.config_system = [];
     (window.appConfig as unknown as Record<string, unknown>).appUserSettingTimeUnitId = 'kept';
+    mwDB().saveUserSettingsToStorage();
     dataTableDownloadCompleted(host(undefined));
     expect((window.appConfig as unknown as Record<string, unknown>).appUserSettingTimeUnitId).toBe('kept');
     expect(mwConfig().appUseExactTimes).toBe(false);

@@ -8,7 +8,7 @@ import type { Component } from '../ui';
 import { recordTableOf } from '../middleware/dbEntriesListLogic';
 import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
 import { mwConfig } from '../middleware/config';
-import { syncEngine } from '../middleware/syncEngine';
+import { mwDB } from '../middleware/engine';
 import { STATUS_ERROR, STATUS_WARNING, looselyTrue, sameKey } from '../middleware/syncLogic';
 
 /** The middleware's user settings that a download fills when none are stored: setting, type, configuration key. */
@@ -133,7 +133,7 @@ export function confirmLogoutUser(app: MiddlewareResultsHost): void {
 
 /** Settings that follow from the tables of a complete download. */
 export function dataTableDownloadCompleted(app: MiddlewareResultsHost): void {
-  const db = syncEngine();
+  const db = mwDB();
   const cfg = configValues();
   const tables = window.table;
   app.refreshMainPageAndMenu();

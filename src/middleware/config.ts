@@ -38,6 +38,9 @@ export interface MiddlewareConfiguration {
   /** Derived from a complete download. */
   appUseExactTimes?: boolean;
   appMinuteInterval?: number;
+
+  /** Milliseconds after which an upload of records is given up. */
+  appMwUploadTimeOut: number;
 }
 
 /** The live configuration with the middleware's values. */
@@ -48,6 +51,12 @@ export function defaultServerAddress(setting: string | undefined, origin: string
   const text = (setting ?? '').trim();
   const base = text !== '' ? text : origin.replace(/\/+$/, '') + '/qelo_mobile/';
   return base.endsWith('/') ? base : base + '/';
+}
+
+/** A time-out setting in milliseconds; the default when it is no positive number. */
+function wholeMilliseconds(setting: string | undefined, fallback: number): number {
+  const value = Number(setting);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 /** The middleware's values for a run in that language. */
@@ -67,6 +76,7 @@ export function middlewareConfiguration(language: string, origin: string): Middl
     hexColorQeloBlue: '#1f6fb2',
     urlPasswordChange: import.meta.env.VITE_MW_URL_PASSWORD_CHANGE ?? '',
     appMwDefaultServer: defaultServerAddress(import.meta.env.VITE_MW_SERVER_URL, origin),
+    appMwUploadTimeOut: wholeMilliseconds(import.meta.env.VITE_MW_UPLOAD_TIMEOUT_MS, 60_000),
   };
 }
 

@@ -7,6 +7,7 @@ import { loginMembers } from './login';
 import { lookupMembers } from './lookupMembers';
 import { endpointAddresses } from './protocol';
 import { userSettingsMembers } from './userSettings';
+import { uploadMembers } from './upload';
 
 const coreMembers: MiddlewareMembers<'setSyncServer'> = {
   setSyncServer(address) {
@@ -28,6 +29,7 @@ const MEMBERS: MiddlewareMembers<keyof MiddlewareOperations> = {
   ...fallbackStoreMembers,
   ...userSettingsMembers,
   ...lookupMembers,
+  ...uploadMembers,
 };
 
 function initialState(): MiddlewareState {

@@ -66,6 +66,10 @@ export interface MiddlewareOperations {
   getTimeUnitShortnameById(id: unknown): unknown;
   getCurrencySignByCostId(costId: unknown): unknown;
   getCurrencyCodeByCurrencyId(id: unknown): unknown;
+
+  // record upload
+  /** Uploads the pending rows of the table at the index, or starts a new run at the first without one. */
+  initSyncItemsToMw(index?: number): void;
 }
 
 /** `appDB` with the middleware plugged in. */

@@ -12,6 +12,10 @@ export interface MiddlewareShell extends AppShell {
   logoutUserTimout(): void;
   /** `initPage` of the main page and `initMenu` of the shortcut menu, after the tables changed under them. */
   refreshMainPageAndMenu(): void;
+  /** Page id of the last page switch, also of one without a page. */
+  lastPage: string | undefined;
+  /** Counts the records still to be submitted again for the title bars. */
+  updateOpenSyncItemsCache(): void;
 }
 
 let current: MiddlewareShell | undefined;

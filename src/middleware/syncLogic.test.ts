@@ -10,7 +10,7 @@ import {
   removeNeverSentDeletions,
   repointTripIds,
   warnedRows,
-  type SyncResultItem,
+  type SyncAnswerItem,
 } from './syncLogic';
 
 const ORIGIN = 'origin';
@@ -61,7 +61,7 @@ describe('trips answer', () => {
       row('D2', { business_trip_id: 'dev2', row_status: ORIGIN }),
       row('D3', { business_trip_id: 'dev1' }),
     ];
-    const answer: SyncResultItem[] = [
+    const answer: SyncAnswerItem[] = [
       { client_meta_id: 'T1-INSERT', server_meta_id: 'S1', result: 1 },
       { client_meta_id: 'T2', server_meta_id: 'S2', result: 3, message: 'kein Projekt' },
     ];

@@ -1,19 +1,12 @@
 import type { TableRecord } from '../core/tableTypes';
 import { looseEquals } from '../core/database';
+import type { SyncResultItem } from './types';
 
-/** A row of the middleware's record tables, with the bookkeeping fields of an upload. */
-export type MwRecord = TableRecord;
-
-/** One element of an upload answer. */
-export interface SyncResultItem {
-  client_meta_id?: unknown;
-  server_meta_id?: unknown;
-  /** 0 nothing done, 1 stored, 2 stored with a warning, 3 rejected. */
-  result?: unknown;
-  message?: unknown;
-  /** Added to the trips' answer: the trip's id on the device. */
-  business_trip_id?: unknown;
-}
+/**
+ * A `SyncResultItem` as it arrives: any field may be missing or of another type. The trips' copy of an answer adds
+ * `business_trip_id`, the trip's id on the device.
+ */
+export type SyncAnswerItem = { [K in keyof SyncResultItem]?: unknown } & { business_trip_id?: unknown };
 
 export const STATUS_WARNING = 'syncwarning';
 export const STATUS_ERROR = 'syncerror';
@@ -53,7 +46,7 @@ export function rowsWithMetaId(rows: readonly TableRecord[], key: unknown): Tabl
 }
 
 /** An answer's result as a number; anything that is not a number or a numeric text gives NaN. */
-export function resultCode(item: SyncResultItem): number {
+export function resultCode(item: SyncAnswerItem): number {
   const r = item.result;
   if (typeof r === 'number') return r;
   if (typeof r === 'string' && r.trim() !== '') return Number(r);
@@ -81,7 +74,7 @@ export function removeRows(rows: TableRecord[], test: (row: TableRecord) => bool
 
 /** What the marking did with one element of an answer. */
 export interface MarkOutcome {
-  element: SyncResultItem;
+  element: SyncAnswerItem;
   code: number;
   /** The one row the element names; absent when none or several have its key. */
   row?: TableRecord;
@@ -96,7 +89,7 @@ export interface MarkOutcome {
  */
 export function markResults(
   rows: readonly TableRecord[],
-  answer: readonly SyncResultItem[],
+  answer: readonly SyncAnswerItem[],
   origin: unknown,
 ): MarkOutcome[] {
   return answer.map((element) => {
@@ -131,7 +124,7 @@ export function isUnmatched(o: MarkOutcome): boolean {
 
 /** A rejected trip: the element, and the trip's row when exactly one row has its key. */
 export interface TripRejection {
-  element: SyncResultItem;
+  element: SyncAnswerItem;
   row?: TableRecord;
 }
 
@@ -142,14 +135,14 @@ export interface TripRejection {
 export function markTripResults(
   trips: readonly TableRecord[],
   days: readonly TableRecord[],
-  answer: readonly SyncResultItem[],
+  answer: readonly SyncAnswerItem[],
   origin: unknown,
-): { outcomes: MarkOutcome[]; response: SyncResultItem[]; rejections: TripRejection[] } {
+): { outcomes: MarkOutcome[]; response: SyncAnswerItem[]; rejections: TripRejection[] } {
   const outcomes = markResults(trips, answer, origin);
-  const response: SyncResultItem[] = [];
+  const response: SyncAnswerItem[] = [];
   const rejections: TripRejection[] = [];
   for (const o of outcomes) {
-    const copy: SyncResultItem = { ...o.element };
+    const copy: SyncAnswerItem = { ...o.element };
     if (o.code === 1 && o.row) copy.business_trip_id = o.row.business_trip_id;
     response.push(copy);
     if (o.code !== 3) continue;
@@ -209,7 +202,7 @@ export function mergeIntoFreshTable(
  * the server pointing at the trip it knows.
  */
 export function repointTripIds(
-  response: readonly SyncResultItem[],
+  response: readonly SyncAnswerItem[],
   freshTrips: readonly TableRecord[],
   days: readonly TableRecord[],
   costs: readonly TableRecord[],

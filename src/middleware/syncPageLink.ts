@@ -1,14 +1,14 @@
-import type { SyncResultItem } from './syncLogic';
+import type { SyncAnswerItem } from './syncLogic';
 
 /**
  * What the record upload and the single-table download call on the sync page. The page registers itself when it
  * is created, so the engine's middleware members reach it without knowing the page tree.
  */
 export interface SyncPageLink {
-  syncCompletedTimes(answer: SyncResultItem[]): void;
-  syncCompletedBusinessTrips(answer: SyncResultItem[]): void;
-  syncCompletedBusinessTripDays(answer: SyncResultItem[]): void;
-  syncCompletedCosts(answer: SyncResultItem[]): void;
+  syncCompletedTimes(answer: SyncAnswerItem[]): void;
+  syncCompletedBusinessTrips(answer: SyncAnswerItem[]): void;
+  syncCompletedBusinessTripDays(answer: SyncAnswerItem[]): void;
+  syncCompletedCosts(answer: SyncAnswerItem[]): void;
   syncCompletedTimesFinal(): void;
   syncCompletedBusinessTripsFinal(): void;
   syncCompletedBusinessTripDaysFinal(): void;

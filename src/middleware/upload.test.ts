@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfiguration } from '../core/config';
-import type { AppShell } from '../core/appShell';
 import type { TableRecord } from '../core/tableTypes';
 import { createTableStore } from '../core/database';
 import { setMessageSink } from '../core/helpers/notify';
 import { HttpError, type HttpReply } from '../platform/http';
 import { initSyncItemsToMw, readUploadAnswer, type UploadEngine, type UploadSender } from './upload';
 import { setSyncPageLink, type SyncPageLink } from './syncPageLink';
-import type { SyncResultItem } from './syncLogic';
+import { setMiddlewareShell, type MiddlewareShell } from './shell';
+import type { SyncAnswerItem } from './syncLogic';
 
 const ORIGIN = 'synced';
 let calls: [string, unknown?][];
@@ -72,14 +72,14 @@ beforeEach(() => {
   } as unknown as AppConfiguration;
   createTableStore();
   setSyncPageLink(recordingPage());
-  window.quorvelapp = { logoutUserTimout: () => logouts++ } as unknown as AppShell;
+  setMiddlewareShell({ logoutUserTimout: () => logouts++ } as unknown as MiddlewareShell);
   setMessageSink((m) => messages.push(m));
 });
 
 afterEach(() => {
   setSyncPageLink(undefined);
   setMessageSink(null);
-  delete window.quorvelapp;
+  setMiddlewareShell(undefined);
 });
 
 describe('order of a run', () => {
@@ -107,7 +107,7 @@ describe('pending rows', () => {
   it('sends only rows with a status other than the in-step one, each with every field', async () => {
     const insert = { meta_id: 'x-INSERT', row_status: 'changed', app_record_status: '', start: '2026-12-01T08:00' };
     window.table.times = [insert, { meta_id: 'S1', row_status: ORIGIN }, { meta_id: 'S2' }] as TableRecord[];
-    const answer: SyncResultItem[] = [{ client_meta_id: 'x-INSERT', server_meta_id: 'S9', result: 1 }];
+    const answer: SyncAnswerItem[] = [{ client_meta_id: 'x-INSERT', server_meta_id: 'S9', result: 1 }];
     initSyncItemsToMw(engine(), 0, answering(ok(answer)));
     await settle();
     expect(sent).toEqual([

@@ -3,9 +3,11 @@ import { escapeHtml } from '../core/helpers/escape';
 import { debugModeOn, log } from '../core/helpers/log';
 import { notify } from '../core/helpers/notify';
 import { HttpError, request, type HttpReply } from '../platform/http';
-import { looselyTrue, pendingRows, removeNeverSentDeletions, type SyncResultItem } from './syncLogic';
+import { looselyTrue, pendingRows, removeNeverSentDeletions, type SyncAnswerItem } from './syncLogic';
+import { mwConfig } from './config';
+import type { MiddlewareMembers } from './engineTypes';
+import { middlewareShell } from './shell';
 import { syncPageLink, type SyncPageLink } from './syncPageLink';
-import { syncShell } from './syncShell';
 
 /** The four upload addresses of the engine. */
 type UploadAddress =
@@ -50,7 +52,7 @@ const sendUpload: UploadSender = (url, body, headers, timeoutMs) => request('POS
 
 /** An upload answer: result items, a general failure of the whole upload, or something that is neither. */
 export type UploadAnswer =
-  { kind: 'items'; items: SyncResultItem[] } | { kind: 'general'; message: unknown } | { kind: 'unreadable' };
+  { kind: 'items'; items: SyncAnswerItem[] } | { kind: 'general'; message: unknown } | { kind: 'unreadable' };
 
 export function readUploadAnswer(text: string): UploadAnswer {
   let parsed: unknown;
@@ -60,7 +62,7 @@ export function readUploadAnswer(text: string): UploadAnswer {
     return { kind: 'unreadable' };
   }
   if (!Array.isArray(parsed)) return { kind: 'unreadable' };
-  const items = parsed.filter((e): e is SyncResultItem => typeof e === 'object' && e !== null && !Array.isArray(e));
+  const items = parsed.filter((e): e is SyncAnswerItem => typeof e === 'object' && e !== null && !Array.isArray(e));
   // only a lone element reports a failure of the whole upload
   if (parsed.length === 1 && items.length === 1 && items[0]?.server_meta_id === ID_ERROR) {
     return { kind: 'general', message: items[0].message };
@@ -82,11 +84,10 @@ function config(key: string): unknown {
 
 /** Milliseconds after which an upload is given up; a setting. */
 export function uploadTimeOut(): number {
-  const value = Number(config('appMwUploadTimeOut'));
-  return Number.isFinite(value) && value > 0 ? value : Number(import.meta.env.VITE_MW_UPLOAD_TIMEOUT_MS ?? 60000);
+  return mwConfig().appMwUploadTimeOut;
 }
 
-function resultStep(link: SyncPageLink | undefined, step: ResultStep, items: SyncResultItem[]): void {
+function resultStep(link: SyncPageLink | undefined, step: ResultStep, items: SyncAnswerItem[]): void {
   if (!link) {
     log(1, 'no sync page for ' + step);
     return;
@@ -144,7 +145,7 @@ export function initSyncItemsToMw(engine: UploadEngine, index?: number, send: Up
         // the middleware no longer takes this login; over HTTP/2 the status text is empty, so the status decides
         if (status === 406) {
           stopRun();
-          syncShell()?.logoutUserTimout();
+          middlewareShell()?.logoutUserTimout();
           return;
         }
         const statusText = e instanceof HttpError ? e.reply.statusText : '';
@@ -157,7 +158,8 @@ export function initSyncItemsToMw(engine: UploadEngine, index?: number, send: Up
     });
 }
 
-/** Withdrawn; kept so that an old call gets an answer instead of doing something. */
-export function sendSyncFileTest(): void {
-  notify('Diese Funktion ist veraltet und darf nicht mehr aufgerufen werden.');
-}
+export const uploadMembers: MiddlewareMembers<'initSyncItemsToMw'> = {
+  initSyncItemsToMw(index) {
+    initSyncItemsToMw(this, index);
+  },
+};

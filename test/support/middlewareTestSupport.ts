@@ -16,6 +16,7 @@ export const SERVER = 'http://127.0.0.1:4100/qelo_mobile/';
 export class StandInMwApp extends Component implements MiddlewareShell {
   static override kindName = 'standInMwApp';
   openSyncItems = 0;
+  lastPage: string | undefined = undefined;
   readonly pages: string[] = [];
   readonly calls: string[] = [];
 
@@ -28,7 +29,11 @@ export class StandInMwApp extends Component implements MiddlewareShell {
     return navigator.onLine;
   }
   displayPage(pageId: string): void {
+    this.lastPage = pageId;
     this.pages.push(pageId);
+  }
+  updateOpenSyncItemsCache(): void {
+    this.calls.push('updateOpenSyncItemsCache');
   }
   logoutUserTimout(): void {
     this.calls.push('logoutUserTimout');

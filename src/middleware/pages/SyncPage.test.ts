@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAlerts, type Alert } from '../../core/alert';
-import { createAppConfig } from '../../core/config';
-import { createAppDB, createTableStore } from '../../core/database';
 import type { TableRecord } from '../../core/tableTypes';
 import { setMessageSink } from '../../core/helpers/notify';
-import { MemoryStore, kvStore, useKvStore } from '../../platform/kvStore';
+import { kvStore } from '../../platform/kvStore';
+import { freshMiddleware, type StandInMwApp } from '../../../test/support/middlewareTestSupport';
+import type { MwEngine } from '../engineTypes';
 import { HttpError, type HttpReply } from '../../platform/http';
 import { createComponent } from '../../ui';
 import { initSyncItemsToMw, type UploadSender } from '../upload';
 import { syncPageLink } from '../syncPageLink';
-import type { SyncShell } from '../syncShell';
-import type { SyncResultItem } from '../syncLogic';
+import type { SyncAnswerItem } from '../syncLogic';
 import { SyncPage, WAIT_MESSAGE } from './SyncPage';
 
 const ORIGIN = 'origin';
@@ -24,7 +23,7 @@ class Middleware {
   downloads: string[] = [];
   fullDownloads: boolean[] = [];
   /** The answer to one row; storing rows keeps a copy under the server's key. */
-  rule: (table: Table, row: TableRecord) => Omit<SyncResultItem, 'client_meta_id'> = () => ({ result: 1 });
+  rule: (table: Table, row: TableRecord) => Omit<SyncAnswerItem, 'client_meta_id'> = () => ({ result: 1 });
   /** Set to a promise to hold the uploads back. */
   hold: Promise<void> | undefined;
   failure: HttpError | undefined;
@@ -50,19 +49,18 @@ class Middleware {
 
 let mw: Middleware;
 let online: boolean;
-let shownPages: string[];
-let cacheUpdates: number;
+let app: StandInMwApp;
 let notices: string[];
 
-function plugIn(): void {
-  const engine = createAppDB();
+/** The engine with the in-memory middleware in place of the network. */
+function plugIn(engine: MwEngine): void {
   Object.assign(engine, {
     authToken: 'tok',
     syncFilePostUrlTimes: 'times',
     syncFilePostUrlBusinessTrips: 'business_trips',
     syncFilePostUrlBusinessTripDays: 'business_trip_days',
     syncFilePostUrlCosts: 'costs',
-    initSyncItemsToMw: (index?: number) => initSyncItemsToMw(engine as never, index, mw.send),
+    initSyncItemsToMw: (index?: number) => initSyncItemsToMw(engine, index, mw.send),
     downloadSingleDataTable: (id: Table) => {
       mw.downloads.push(id);
       window.table[id] = structuredClone(mw.server[id] ?? []);
@@ -81,37 +79,23 @@ function plugIn(): void {
 }
 
 beforeEach(() => {
-  useKvStore(new MemoryStore());
-  window.appConfig = createAppConfig(new MemoryStore(), 'de-DE');
-  Object.assign(window.appConfig, {
-    appMwRowStatusOrigin: ORIGIN,
-    functionalAreaIdTime: 100,
-    functionalAreaIdTrip: 112,
-    functionalAreaIdCost: 102,
-  });
-  createTableStore();
+  const fresh = freshMiddleware('de');
+  app = fresh.app;
+  app.lastPage = 'sync';
+  vi.spyOn(app, 'hasNetworkConnection').mockImplementation(() => online);
   window.table.tables = TABLES.map((id) => ({ id }));
   window.table.functional_areas = [100, 112, 102].map((functional_area) => ({ functional_area, active: true }));
   mw = new Middleware();
-  plugIn();
+  plugIn(fresh.db);
   online = true;
-  shownPages = [];
-  cacheUpdates = 0;
   notices = [];
   setMessageSink((m) => notices.push(m));
-  window.quorvelapp = {
-    lastPage: 'sync',
-    hasNetworkConnection: () => online,
-    displayPage: (id: string) => shownPages.push(id),
-    updateOpenSyncItemsCache: () => cacheUpdates++,
-    logoutUserTimout: () => shownPages.push('login'),
-  } as unknown as SyncShell;
 });
 
 afterEach(() => {
   for (const box of openAlerts()) box.destroy();
-  delete window.quorvelapp;
   setMessageSink(null);
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -170,7 +154,7 @@ describe('a whole run', () => {
       expect.objectContaining({ meta_id: 'C1-INSERT', row_status: 'changed', app_record_status: 'syncerror' }),
     ]);
     expect(summaryOf(page)).toBe('1|1|1');
-    expect(shownPages).toEqual(['sync']);
+    expect(app.pages).toEqual(['sync']);
     expect(mw.fullDownloads).toEqual([true]);
     expect(JSON.parse(kvStore().getItem('dataTables.costs') ?? '[]')).toEqual(window.table.costs);
     expect(messages()).toEqual([]);

@@ -9,7 +9,7 @@ import { FunctionFooter } from '../../controls/functionFooter';
 import { PageHeader } from '../../controls/pageHeader';
 import { SummaryHeader } from '../../controls/summaryHeader';
 import { DbEntriesList } from '../dbEntriesList';
-import { syncEngine } from '../syncEngine';
+import { mwDB } from '../engine';
 import {
   STATUS_ERROR,
   STATUS_WARNING,
@@ -22,10 +22,10 @@ import {
   repointTripIds,
   warnedRows,
   type MarkOutcome,
-  type SyncResultItem,
+  type SyncAnswerItem,
 } from '../syncLogic';
 import { setSyncPageLink, syncPageLink, type SyncPageLink } from '../syncPageLink';
-import { syncShell } from '../syncShell';
+import { middlewareShell } from '../shell';
 import { uploadTimeOut } from '../upload';
 
 /** Kept in German in both languages, as the middleware's users know it. */
@@ -83,7 +83,7 @@ export class SyncPage extends Control implements SyncPageLink {
   resultItemsWithSyncWarningBusinessTrips: TableRecord[] = [];
   resultItemsWithSyncWarningBusinessTripDays: TableRecord[] = [];
   resultItemsWithSyncWarningCosts: TableRecord[] = [];
-  responseBusinessTripSync: SyncResultItem[] = [];
+  responseBusinessTripSync: SyncAnswerItem[] = [];
 
   /** A run is under way; with the time of its last step, after which its next step is due at the latest. */
   private runActive = false;
@@ -154,7 +154,7 @@ export class SyncPage extends Control implements SyncPageLink {
   }
 
   private hasNetworkConnection(): boolean {
-    return syncShell()?.hasNetworkConnection() ?? false;
+    return middlewareShell()?.hasNetworkConnection() ?? false;
   }
 
   private message(text: string, options?: Parameters<typeof alert>[2]): Alert {
@@ -203,7 +203,7 @@ export class SyncPage extends Control implements SyncPageLink {
     // what a run that ended early left behind belongs to rows the fallback has replaced since
     this.forgetRemembered();
     this.step();
-    syncEngine().initSyncItemsToMw();
+    mwDB().initSyncItemsToMw();
   }
 
   // --- result marking --------------------------------------------------------------------------------------------
@@ -262,29 +262,29 @@ export class SyncPage extends Control implements SyncPageLink {
       return;
     }
     this.step();
-    syncEngine().downloadSingleDataTable(table);
+    mwDB().downloadSingleDataTable(table);
   }
 
-  private markAndDownload(table: RecordTable, answer: readonly SyncResultItem[]): void {
+  private markAndDownload(table: RecordTable, answer: readonly SyncAnswerItem[]): void {
     this.step();
     logUnmatched(table, markResults(tableRows(table), answer, origin()));
     this.rememberTable(table);
     this.downloadTable(table);
   }
 
-  syncCompletedTimes(answer: SyncResultItem[]): void {
+  syncCompletedTimes(answer: SyncAnswerItem[]): void {
     this.markAndDownload('times', answer);
   }
 
-  syncCompletedBusinessTripDays(answer: SyncResultItem[]): void {
+  syncCompletedBusinessTripDays(answer: SyncAnswerItem[]): void {
     this.markAndDownload('business_trip_days', answer);
   }
 
-  syncCompletedCosts(answer: SyncResultItem[]): void {
+  syncCompletedCosts(answer: SyncAnswerItem[]): void {
     this.markAndDownload('costs', answer);
   }
 
-  syncCompletedBusinessTrips(answer: SyncResultItem[]): void {
+  syncCompletedBusinessTrips(answer: SyncAnswerItem[]): void {
     this.step();
     const cfg = window.appConfig;
     const result = markTripResults(tableRows('business_trips'), tableRows('business_trip_days'), answer, origin());
@@ -318,13 +318,13 @@ export class SyncPage extends Control implements SyncPageLink {
       log(1, `sync ${table}: no single fresh row for the warning of ${String(row.meta_id)}`);
     }
     this.remember(table, [], []);
-    if (!syncEngine().writeTableToStorage(table)) log(1, 'sync: could not store ' + table);
+    if (!mwDB().writeTableToStorage(table)) log(1, 'sync: could not store ' + table);
   }
 
   syncCompletedTimesFinal(): void {
     this.mergeAndStore('times');
     this.refreshDisplayValues();
-    syncEngine().initSyncItemsToMw(1);
+    mwDB().initSyncItemsToMw(1);
   }
 
   syncCompletedBusinessTripsFinal(): void {
@@ -336,13 +336,13 @@ export class SyncPage extends Control implements SyncPageLink {
     );
     this.mergeAndStore('business_trips');
     this.refreshDisplayValues();
-    syncEngine().initSyncItemsToMw(2);
+    mwDB().initSyncItemsToMw(2);
   }
 
   syncCompletedBusinessTripDaysFinal(): void {
     this.mergeAndStore('business_trip_days');
     this.refreshDisplayValues();
-    syncEngine().initSyncItemsToMw(3);
+    mwDB().initSyncItemsToMw(3);
   }
 
   syncCompletedCostsFinal(): void {
@@ -354,10 +354,10 @@ export class SyncPage extends Control implements SyncPageLink {
   finalizeSyncProcess(): void {
     this.step();
     this.refreshDisplayValues();
-    const shell = syncShell();
+    const shell = middlewareShell();
     shell?.updateOpenSyncItemsCache();
     shell?.displayPage(shell.lastPage ?? 'main');
-    syncEngine().initDataTableDownload(true);
+    mwDB().initDataTableDownload(true);
   }
 
   /** The full download is done: the button stops turning, and a new run may start. */
@@ -376,12 +376,12 @@ export class SyncPage extends Control implements SyncPageLink {
     this.list.createSyncEntries();
     this.refreshHeaderSummaryValues();
     if (this.footer.getFooterType() !== 'sync') this.toggleMarkItemsMode();
-    syncShell()?.updateOpenSyncItemsCache();
+    middlewareShell()?.updateOpenSyncItemsCache();
   }
 
   refreshHeaderSummaryValues(): void {
     const values = [
-      syncEngine().getNumberOfOpenSyncItems(),
+      mwDB().getNumberOfOpenSyncItems(),
       this.list.getNumberOfItems(STATUS_WARNING),
       this.list.getNumberOfItems(STATUS_ERROR),
     ];
