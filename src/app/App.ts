@@ -17,6 +17,7 @@ import { EntryEditMaskPage } from './pages/EntryEditMaskPage';
 import { EntryListPage } from './pages/EntryListPage';
 import { MainPage } from './pages/MainPage';
 import { uiAppMainView } from './uiAppMainView';
+import { LoginPage } from '../middleware/pages/LoginPage';
 import { setMiddlewareShell, type MiddlewareShell } from '../middleware/shell';
 import { placeholderVehicle } from './pages/mainLogic';
 import * as mwResults from './middlewareResults';
@@ -411,6 +412,34 @@ export class App extends Control implements AppController, MiddlewareShell {
   }
 
   // --- middleware ------------------------------------------------------------------------------------------------
+
+  private get loginPage(): LoginPage | undefined {
+    return this.part('LoginPage', LoginPage);
+  }
+
+  loginVerified(): void {
+    this.loginPage?.loginVerified();
+  }
+
+  loginFailed(): void {
+    this.loginPage?.loginFailed();
+  }
+
+  loginModeMwReceived(): void {
+    this.loginPage?.loginModeMwReceived();
+  }
+
+  loginModeMwFailed(): void {
+    this.loginPage?.loginModeMwFailed();
+  }
+
+  verifyLogin(): void {
+    this.loginPage?.verifyLogin();
+  }
+
+  updateBiometricIcons(): void {
+    this.loginPage?.updateBiometricIcons();
+  }
 
   logoutUser(): void {
     this.displayPage('login');

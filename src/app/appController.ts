@@ -30,4 +30,9 @@ export interface AppController extends AppShell {
   confirmLogoutUser(): void;
   dataTableDownloadCompleted(): void;
   displayEntryEditPage(entry: SyncListEntry): void;
+  // the login outcome, passed on to the login page
+  loginVerified(): void;
+  loginFailed(): void;
+  loginModeMwReceived(): void;
+  loginModeMwFailed(): void;
 }

@@ -8,6 +8,8 @@ import { MainPage } from './pages/MainPage';
 import { StatisticsPage } from './pages/StatisticsPage';
 import { SyncPage } from '../middleware/pages/SyncPage';
 import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
+import { LoginPage } from '../middleware/pages/LoginPage';
+import { SettingsPage } from '../middleware/pages/SettingsPage';
 
 /** A page as the controller sees it: shown, hidden and refreshed. */
 export interface AppPage extends Component {
@@ -120,8 +122,21 @@ export const PAGES: readonly PageRegistration[] = [
       bindings: (app) => ({ onBackButtonTap: () => app.closeTagEditPage() }),
     },
   },
-  // the middleware client's pages; until they come the ids are known but have no page
-  { id: 'settings', prepare: 'init-then-show', back: 'main-page', menuAction: 'settings' },
+  {
+    id: 'settings',
+    prepare: 'init-then-show',
+    back: 'main-page',
+    menuAction: 'settings',
+    page: {
+      name: 'SettingsPage',
+      kind: SettingsPage,
+      bindings: (app) => ({
+        onBackButtonTap: () => app.displayMainPage(),
+        onMenuButtonTap: () => app.showShortcutMenu(),
+        onLogoTap: () => app.showConnectivityStatus(),
+      }),
+    },
+  },
   {
     id: 'sync',
     prepare: 'init-then-show',
@@ -139,7 +154,16 @@ export const PAGES: readonly PageRegistration[] = [
       }),
     },
   },
-  { id: 'login', uncountedSyncItems: true },
+  {
+    id: 'login',
+    prepare: 'init-then-show',
+    uncountedSyncItems: true,
+    page: {
+      name: 'LoginPage',
+      kind: LoginPage,
+      bindings: (app) => ({ onLoginCompleted: () => app.displayMainPage() }),
+    },
+  },
   { id: 'tos', uncountedSyncItems: true },
   { id: 'time', back: 'main-page', menuAction: 'projecttime' },
   { id: 'businesstrips', back: 'main-page', menuAction: 'businesstrips' },

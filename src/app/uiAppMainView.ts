@@ -46,6 +46,10 @@ export function uiAppMainView(app: AppController): Decl[] {
         ondeviceready: () => app.deviceReady(),
         onbackbutton: () => app.androidBackButton(),
         onDataTableDownloadCompleted: () => app.dataTableDownloadCompleted(),
+        onLoginSuccessful: () => app.loginVerified(),
+        onLoginFailed: () => app.loginFailed(),
+        onLoginModeMwRequestSuccessful: () => app.loginModeMwReceived(),
+        onLoginModeMwRequestFailed: () => app.loginModeMwFailed(),
       },
     },
   ];
