@@ -13,6 +13,7 @@ import { mwConfig } from './config';
 import type { MwEngine } from './engineTypes';
 import { listenEngineEvent } from './events';
 import { addPooledRequest } from './pool';
+import { setSyncPageLink } from './syncPageLink';
 
 let db: MwEngine;
 let signals: string[];
@@ -355,6 +356,36 @@ describe('single table', () => {
     expect(sent[0].url).toBe(SERVER + 'api/1/times');
     expect(window.table.times).toEqual([{ time_id: 1 }]);
     expect(spy).toHaveBeenCalledWith('times');
+  });
+
+  it.each([
+    ['times', 'syncCompletedTimesFinal'],
+    ['business_trips', 'syncCompletedBusinessTripsFinal'],
+    ['business_trip_days', 'syncCompletedBusinessTripDaysFinal'],
+    ['costs', 'syncCompletedCostsFinal'],
+  ] as const)('hands %s on to the sync page’s %s', (table, step) => {
+    const calls: string[] = [];
+    const record = (name: string) => () => void calls.push(name);
+    setSyncPageLink({
+      syncCompletedTimes: record('x'),
+      syncCompletedBusinessTrips: record('x'),
+      syncCompletedBusinessTripDays: record('x'),
+      syncCompletedCosts: record('x'),
+      syncCompletedTimesFinal: record('syncCompletedTimesFinal'),
+      syncCompletedBusinessTripsFinal: record('syncCompletedBusinessTripsFinal'),
+      syncCompletedBusinessTripDaysFinal: record('syncCompletedBusinessTripDaysFinal'),
+      syncCompletedCostsFinal: record('syncCompletedCostsFinal'),
+      finalizeSyncProcess: record('x'),
+      syncRunEnded: record('syncRunEnded'),
+    });
+    try {
+      db.singleTableDownloadComplete(table);
+      db.singleTableDownloadComplete('projects');
+      db.dataDownloadFailed();
+    } finally {
+      setSyncPageLink(undefined);
+    }
+    expect(calls).toEqual([step, 'syncRunEnded']);
   });
 
   it('sends nothing for an id the list lacks', async () => {

@@ -19,6 +19,7 @@ import {
   resolveRequest,
 } from './protocol';
 import { boxOwner, middlewareShell, showMessage } from './shell';
+import { syncPageLink } from './syncPageLink';
 import type { SyncFile } from './types';
 import { takeUserSettings } from './userSettings';
 
@@ -100,6 +101,7 @@ function downloadFailed(db: MwEngine, e: unknown, tableName: string, isList: boo
   if (e instanceof HttpError && e.kind === 'http' && e.status === 406) {
     middlewareShell()?.logoutUserTimout();
     closeProgressBox(db);
+    syncPageLink()?.syncRunEnded();
     return;
   }
   const name = escapeHtml(tableName);
@@ -223,7 +225,12 @@ export const downloadMembers: MiddlewareMembers<
   },
 
   singleTableDownloadComplete(tableId) {
-    log(1, 'single table downloaded: ' + tableId);
+    const page = syncPageLink();
+    if (tableId === 'times') page?.syncCompletedTimesFinal();
+    else if (tableId === 'business_trips') page?.syncCompletedBusinessTripsFinal();
+    else if (tableId === 'business_trip_days') page?.syncCompletedBusinessTripDaysFinal();
+    else if (tableId === 'costs') page?.syncCompletedCostsFinal();
+    else log(1, 'single table downloaded: ' + tableId);
   },
 
   dataDownloadFailed() {
@@ -240,6 +247,7 @@ export const downloadMembers: MiddlewareMembers<
     } else {
       showMessage(cfg.msgDbErrNoFallbackData);
     }
+    syncPageLink()?.syncRunEnded();
     raiseEngineEvent('onDataTableDownloadFailed');
   },
 };
