@@ -12,17 +12,23 @@ const APP = 'app/index.html';
 /** Milliseconds the app's tap guard blocks taps after a page switch, and a little more. */
 const TAP_GUARD_WAIT = 650;
 
+interface TapTiming {
+  tap: number;
+  handled: number;
+  frame: number;
+}
+
 interface Probe {
   /** When the bundle's first statement ran. */
   bundleStart(): number;
   /** Resolves with the end of the first frame, from now on, after which `ready()` holds. */
   firstFrame(ready: () => boolean): Promise<number>;
-  /** The time stamp of the next tap, and a frame watch that starts at it. */
-  nextTap(ready: () => boolean): Promise<{ tap: number; frame: number }>;
+  /** The time stamp of the next tap, the end of the app's handling of it and the end of the first frame after it. */
+  nextTap(ready: () => boolean): Promise<TapTiming>;
   /** Milliseconds of reading and parsing the three stored tables. */
   floor(): number;
-  /** Whether the canvas has been drawn on since the time. */
-  drawnSince(canvas: Element | null, since: number): boolean;
+  /** Whether the canvas has been drawn on since the last tap (or since the start). */
+  drawn(canvas: Element | null): boolean;
   /** Whether a row or heading of the list is on screen at the point (x, y) of the window. */
   listShownAt(root: Element | null, x: number, y: number): boolean;
   coldReady?: Promise<number>;
@@ -37,18 +43,19 @@ type Probed = Window & { benchProbe: Probe };
  */
 function installProbe(cold: boolean): void {
   const w = window as unknown as Probed;
-  const drawnAt = new WeakMap<HTMLCanvasElement, number>();
+  // the canvases drawn on since the last tap, or since the start
+  let drawn = new WeakSet<HTMLCanvasElement>();
   const proto = CanvasRenderingContext2D.prototype;
   for (const name of ['fill', 'fillRect', 'stroke', 'fillText', 'drawImage'] as const) {
     const original = proto[name] as (...args: unknown[]) => unknown;
-    (proto as unknown as Record<string, unknown>)[name] = function (
-      this: CanvasRenderingContext2D,
-      ...args: unknown[]
-    ) {
-      drawnAt.set(this.canvas, performance.now());
-      return original.apply(this, args);
+    (proto as unknown as Record<string, unknown>)[name] = function (this: CanvasRenderingContext2D) {
+      drawn.add(this.canvas);
+      // the canvas tells its overloads apart by the number of arguments
+      // eslint-disable-next-line prefer-rest-params
+      return original.apply(this, arguments as unknown as unknown[]);
     };
   }
+  let handled = NaN;
   const firstFrame = (ready: () => boolean): Promise<number> =>
     new Promise((resolve) => {
       const tick = () =>
@@ -68,7 +75,10 @@ function installProbe(cold: boolean): void {
           'click',
           (ev) => {
             const tap = ev.timeStamp;
-            void firstFrame(ready).then((frame) => resolve({ tap, frame }));
+            drawn = new WeakSet();
+            // after the app's own handler, on the way back up
+            window.addEventListener('click', () => (handled = performance.now()), { once: true });
+            void firstFrame(ready).then((frame) => resolve({ tap, handled, frame }));
           },
           { capture: true, once: true },
         );
@@ -79,7 +89,7 @@ function installProbe(cold: boolean): void {
         JSON.parse(localStorage.getItem('dataTables.' + name) ?? '[]');
       return performance.now() - t0;
     },
-    drawnSince: (canvas, since) => (drawnAt.get(canvas as HTMLCanvasElement) ?? -1) >= since,
+    drawn: (canvas) => drawn.has(canvas as HTMLCanvasElement),
     listShownAt: (root, x, y) =>
       document
         .elementsFromPoint(x, y)
@@ -91,7 +101,7 @@ function installProbe(cold: boolean): void {
     probe.coldReady = firstFrame(() => {
       const main = document.querySelector('.k-MainPage');
       if (!main || (main as HTMLElement).offsetParent === null) return false;
-      return main.querySelector('.k-listEntry') !== null && probe.drawnSince(main.querySelector('canvas'), 0);
+      return main.querySelector('.k-listEntry') !== null && probe.drawn(main.querySelector('canvas'));
     });
   }
 }
@@ -114,20 +124,15 @@ async function tapWhenFree(page: Page, selector: string): Promise<void> {
 }
 
 /** Taps `selector` and gives the milliseconds from the tap to the end of the first frame where `ready` holds. */
-async function timeTap(page: Page, selector: string, ready: (tapAt: number) => boolean): Promise<number> {
+async function timeTap(page: Page, selector: string, ready: () => boolean): Promise<RunTiming> {
   await page.waitForTimeout(TAP_GUARD_WAIT);
   await page.evaluate((source) => {
-    const w = window as unknown as Probed & { benchTap?: Promise<{ tap: number; frame: number }> };
-    let tapAt = Infinity;
-    const ready = new Function('tapAt', `return (${source})(tapAt);`) as (t: number) => boolean;
-    w.benchTap = w.benchProbe.nextTap(() => ready(tapAt));
-    window.addEventListener('click', (ev) => (tapAt = ev.timeStamp), { capture: true, once: true });
+    const w = window as unknown as Probed & { benchTap?: Promise<TapTiming> };
+    w.benchTap = w.benchProbe.nextTap(new Function(`return (${source})();`) as () => boolean);
   }, ready.toString());
   await page.locator(selector).click();
-  const t = await page.evaluate(
-    () => (window as unknown as { benchTap: Promise<{ tap: number; frame: number }> }).benchTap,
-  );
-  return t.frame - t.tap;
+  const t = await page.evaluate(() => (window as unknown as { benchTap: Promise<TapTiming> }).benchTap);
+  return { ms: t.frame - t.tap, extra: { 'in the tap handler': t.handled - t.tap } };
 }
 
 const floorNow = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as Probed).benchProbe.floor());
@@ -174,15 +179,14 @@ const timeline: BenchCase = {
   run: async (page: Page): Promise<RunTiming> => {
     if (await page.locator('.k-EntryListPage').isVisible())
       await tapWhenFree(page, '.k-EntryListPage .functionFooter-button >> nth=0');
-    const ms = await timeTap(page, `${MAIN_FOOTER} >> nth=1`, (tapAt) => {
-      void tapAt;
+    const timing = await timeTap(page, `${MAIN_FOOTER} >> nth=1`, () => {
       const list = document.querySelector('.k-EntryListPage');
       return (
         (list as HTMLElement | null)?.offsetParent !== null &&
         (window as unknown as Probed).benchProbe.listShownAt(list, 195, 400)
       );
     });
-    return { ms, floor: await floorNow(page) };
+    return { ...timing, floor: await floorNow(page) };
   },
 };
 
@@ -199,14 +203,14 @@ const statisticsTotal: BenchCase = {
   run: async (page: Page): Promise<RunTiming> => {
     const buttons = '.k-StatisticsPage .functionHeader-row > *';
     await tapWhenFree(page, `${buttons} >> nth=0`);
-    const ms = await timeTap(page, `${buttons} >> nth=2`, (tapAt) => {
+    const timing = await timeTap(page, `${buttons} >> nth=2`, () => {
       const p = (window as unknown as Probed).benchProbe;
       const stats = document.querySelector('.k-StatisticsPage');
       const canvases = [...(stats?.querySelectorAll('canvas') ?? [])].filter((c) => c.offsetParent !== null);
       const months = stats?.querySelectorAll('.statistics-month').length ?? 0;
-      return canvases.length === 3 && months > 100 && canvases.every((c) => p.drawnSince(c, tapAt));
+      return canvases.length === 3 && months > 100 && canvases.every((c) => p.drawn(c));
     });
-    return { ms, floor: await floorNow(page) };
+    return { ...timing, floor: await floorNow(page) };
   },
 };
 
