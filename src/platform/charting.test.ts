@@ -37,3 +37,10 @@ describe('Chart.js configuration', () => {
     expect(config.data.labels).not.toBe(s.labels);
   });
 });
+
+describe('a stacked chart', () => {
+  it('has its bars ungrouped, which for one stack puts them where grouped bars stand', () => {
+    expect(chartJsConfig(plan({ stacked: true })).options).toMatchObject({ datasets: { bar: { grouped: false } } });
+    expect(chartJsConfig(plan({})).options).not.toHaveProperty('datasets');
+  });
+});

@@ -91,6 +91,9 @@ export function chartJsConfig(plan: ChartPlan): ChartConfiguration {
       responsive: true,
       plugins: { legend: { display: false }, tooltip },
       ...(scales ? { scales } : {}),
+      // all series of a stacked chart form one stack, so its bars stand where ungrouped bars stand; ungrouped,
+      // Chart.js does not look for each bar's place among the stacks
+      ...(plan.stacked ? { datasets: { bar: { grouped: false } } } : {}),
     },
   } as ChartConfiguration;
 }
@@ -115,6 +118,47 @@ function registerChartParts(): void {
   );
 }
 
+/**
+ * Values from which on an update is drawn at once instead of moving into place: a stacked chart of ten years has
+ * thousands of bars, each frame of the move would draw them all again, and the first frame would wait for the
+ * animations of every bar to be set up.
+ */
+const LARGE_CHART_VALUES = 600;
+
+function valueCount(series: readonly ChartSeries[]): number {
+  let n = 0;
+  for (const s of series) n += s.data.length;
+  return n;
+}
+
+/** Red, green and blue of an opaque colour in "#rgb", "#rrggbb", "rgb(…)" or "rgba(…, 1)" form, as one text. */
+function opaqueRgb(colour: unknown): string | undefined {
+  if (typeof colour !== 'string') return undefined;
+  const c = colour.trim().toLowerCase();
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(c);
+  const hex = short ? short.slice(1).map((h) => h + h) : /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/.exec(c)?.slice(1);
+  if (hex) return hex.map((h) => parseInt(h, 16)).join(',');
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(c);
+  if (!rgb || (rgb[4] !== undefined && Number(rgb[4]) !== 1)) return undefined;
+  return [rgb[1], rgb[2], rgb[3]].map(Number).join(',');
+}
+
+/**
+ * A series whose bars have a border in the colour of their fill, drawn as the fill alone: the same pixels, but
+ * Chart.js clips every bar to draw a border and fills it twice.
+ */
+function borderInFill(s: ChartSeries): ChartSeries {
+  const fill = opaqueRgb(s.backgroundColor);
+  return fill !== undefined && fill === opaqueRgb(s.borderColor) ? { ...s, borderWidth: 0 } : s;
+}
+
+/** The series object `old`, given the fields of `next` and no others; `next` itself when there is none. */
+function reuse<T extends object>(old: T | undefined, next: T): T {
+  if (!old) return next;
+  for (const key of Object.keys(old)) if (!Object.hasOwn(next, key)) delete (old as Record<string, unknown>)[key];
+  return Object.assign(old, next);
+}
+
 class ChartJsHandle implements ChartHandle {
   constructor(
     readonly kind: ChartKind,
@@ -122,9 +166,14 @@ class ChartJsHandle implements ChartHandle {
   ) {}
 
   setData(labels: string[], series: ChartSeries[]): void {
+    const next = copySeries(series) as Chart['data']['datasets'];
+    const large = valueCount(series) >= LARGE_CHART_VALUES;
     this.chart.data.labels = [...labels];
-    this.chart.data.datasets = copySeries(series) as Chart['data']['datasets'];
-    this.chart.update();
+    // Chart.js keeps the bars of a series object it knows and makes all of them anew for a new one
+    this.chart.data.datasets = large
+      ? next.map((s, i) => reuse(this.chart.data.datasets[i], borderInFill(s as ChartSeries) as typeof s))
+      : next;
+    this.chart.update(large ? 'none' : undefined);
   }
 
   update(): void {

@@ -86,6 +86,50 @@ describe('chart area in the browser', () => {
   });
 });
 
+describe('a chart of many bars in the browser', () => {
+  it('shows its own bars at once, also over a chart still moving into place', async () => {
+    const page = await listsPage();
+    const misplaced = await page.evaluate(async () => {
+      const h = (window as unknown as Harnessed).listsHarness;
+      const months = (n: number) => Array.from({ length: n }, (_, i) => `M${i + 1}`);
+      const series = (n: number, count: number, base: number) =>
+        Array.from({ length: count }, (_, s) => ({
+          label: `c${s}`,
+          backgroundColor: 'rgba(0,156,218,1)',
+          borderColor: '#009cda',
+          borderWidth: 1,
+          data: months(n).map((_, i) => base + ((i * 7 + s * 3) % 50)),
+        }));
+      h.initChart('stacked', months(12), series(12, 2, 100), []);
+      await new Promise((ok) => setTimeout(ok, 1200));
+      // an update moves the bars for a second
+      h.initChart('stacked', months(12), series(12, 2, 500), []);
+      await new Promise((ok) => setTimeout(ok, 100));
+      const large = series(121, 17, 0);
+      h.initChart('stacked', months(121), large, []);
+      const chart = h.drawnChart();
+      const bars = () => {
+        const y = chart!.scales.y;
+        let wrong = 0;
+        for (let i = 0; i < 121; i++) {
+          let top = 0;
+          for (let s = 0; s < 17; s++) {
+            top += large[s].data[i];
+            const bar = chart!.getDatasetMeta(s).data[i] as unknown as { y: number };
+            if (Math.abs(bar.y - y.getPixelForValue(top)) > 0.5) wrong++;
+          }
+        }
+        return wrong;
+      };
+      const atOnce = bars();
+      // the first chart's move would have ended by now
+      await new Promise((ok) => setTimeout(ok, 1200));
+      return { atOnce, later: bars() };
+    });
+    expect(misplaced).toEqual({ atOnce: 0, later: 0 });
+  });
+});
+
 describe('record list in the browser', () => {
   it('aligns month sums to the right, keeps compact rows at 32 px and shows note markup as text', async () => {
     const page = await listsPage();

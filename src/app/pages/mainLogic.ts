@@ -9,7 +9,6 @@ import { roundToDecimals } from '../../core/helpers/numbers';
 import type { ChartDataset } from '../../controls/chartLogic';
 import { readDecimal } from '../../controls/listLogic';
 import { iconHtml } from '../../platform/icons';
-import { groupBy } from '../../core/helpers/lists';
 
 /** How many records each list of the main page shows. */
 export const LIST_LENGTH = 3;
@@ -241,21 +240,27 @@ export function costDatasets(
   categories: readonly CategoryItem[],
   decimals: number,
 ): ChartDataset[] {
-  const order: string[] = [];
+  // one pass over the copies: per category and month the totals are added in the order of the copies, as a
+  // month's group holds them
+  const monthAt = new Map(keys.map((key, i) => [key, i]));
+  const sums = new Map<string, number[]>();
   for (const r of copies) {
     const category = text(r.category);
-    if (!order.includes(category)) order.push(category);
-    r.yearmonth = monthKey(text(r.date));
+    let perMonth = sums.get(category);
+    if (!perMonth) {
+      perMonth = keys.map(() => 0);
+      sums.set(category, perMonth);
+    }
+    const month = monthKey(text(r.date));
+    r.yearmonth = month;
+    const at = monthAt.get(month);
+    if (at !== undefined) perMonth[at] += readDecimal(r.total);
   }
-  const months = groupBy(copies, 'yearmonth');
+  const order = [...sums.keys()];
   return order.map((category) => {
     const row = getListitemById(categories, category);
     const colour = row && typeof row.color === 'string' ? row.color : UNKNOWN_CATEGORY_COLOUR;
-    const data = keys.map((key) => {
-      let sum = 0;
-      for (const r of months.get(key) ?? []) if (text(r.category) === category) sum += readDecimal(r.total);
-      return Number(roundToDecimals(sum, decimals));
-    });
+    const data = (sums.get(category) as number[]).map((sum) => Number(roundToDecimals(sum, decimals)));
     return {
       label: row ? row.label : category,
       backgroundColor: opaque(colour),
