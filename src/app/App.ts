@@ -109,13 +109,11 @@ export class App extends Control implements AppController, MiddlewareShell {
     try {
       const rows = window.table.expenses;
       if (!rows) return;
-      const key = (r: Record<string, unknown>): string => `${String(r.date ?? '')}\u0000${String(r.time ?? '')}`;
-      // Array.prototype.sort is stable, so equal rows keep their order.
-      rows.sort((a, b) => {
-        const ka = key(a);
-        const kb = key(b);
-        return ka < kb ? -1 : ka > kb ? 1 : 0;
-      });
+      // each key is built once: ten years of records are compared a hundred thousand times
+      const keyed = rows.map((r, at) => ({ r, at, key: `${String(r.date ?? '')}\u0000${String(r.time ?? '')}` }));
+      // equal keys keep their order
+      keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.at - b.at));
+      for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i].r;
     } catch {
       // an unsortable table stays as it is
     }
