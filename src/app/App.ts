@@ -3,6 +3,7 @@ import { Control, animate, fadeIn, fadeOut, uniqueJobName, type Component, type 
 import { ID_NONE, alert, openAlerts } from '../core/alert';
 import { escapeHtml } from '../core/helpers/escape';
 import { groupBy } from '../core/helpers/lists';
+import { placeholderVehicle } from '../core/helpers/records';
 import { log } from '../core/helpers/log';
 import { now } from '../core/helpers/dates';
 import { nativeBridge } from '../platform/nativeBridge';
@@ -19,7 +20,6 @@ import { MainPage } from './pages/MainPage';
 import { uiAppMainView } from './uiAppMainView';
 import { LoginPage } from '../middleware/pages/LoginPage';
 import { setMiddlewareShell, type MiddlewareShell } from '../middleware/shell';
-import { placeholderVehicle } from './pages/mainLogic';
 import * as mwResults from './middlewareResults';
 import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
 import { SyncPage } from '../middleware/pages/SyncPage';

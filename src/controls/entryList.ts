@@ -5,7 +5,8 @@ import type { TableRecord } from '../core/tableTypes';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
 import { ListEntry, type DisplayMode, type RowHost } from './listEntry';
-import { ListFormatter, isRecord, planTimeline, readDecimal, sumOfTotals } from './listLogic';
+import { readDecimal } from '../core/helpers/records';
+import { ListFormatter, isRecord, planTimeline, sumOfTotals } from './listLogic';
 import { setting, settingText } from '../core/settings';
 
 /** The event of `onListEntryTap`: the tapped row, whose `itemdata` is the record and `category` its category. */

@@ -7,27 +7,8 @@ import { formatNumberWith } from '../core/helpers/numbers';
 import type { NumberMarkers } from '../core/helpers/numbers';
 import type { LookupItem } from '../core/lookups';
 import { resolveDecimals, resolveUnit, type SelectedVehicleFormat } from '../core/messages/resolver';
+import { fieldText, readDecimal, readWholeMileage, yearMonthOf } from '../core/helpers/records';
 import { setting, settingList, settingText } from '../core/settings';
-
-// --- reading stored values -----------------------------------------------------------------------------------
-
-/** A stored amount as a number: a number, or the decimal number a text begins with; 0 when there is none. */
-export function readDecimal(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A mileage reading cut to its whole part; nothing for a value from which no whole number can be read. */
-export function readWholeMileage(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const n = parseInt(value, 10);
-  return Number.isNaN(n) ? undefined : n;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 // --- order and plausibility ----------------------------------------------------------------------------------
 
@@ -46,7 +27,7 @@ export function sortRecords(records: readonly TableRecord[], sort: unknown): Tab
   if (!isSortOrder(sort)) return list;
   const dir = sort === 'asc' ? 1 : -1;
   // decorate once: a long list compares its keys many times
-  const keyed = list.map((record, at) => ({ record, at, date: text(record.date), time: text(record.time) }));
+  const keyed = list.map((record, at) => ({ record, at, date: fieldText(record.date), time: fieldText(record.time) }));
   keyed.sort((a, b) => {
     if (a.date !== b.date) return a.date < b.date ? -dir : dir;
     if (a.time !== b.time) return a.time < b.time ? -dir : dir;
@@ -118,17 +99,6 @@ export interface TimelinePlan {
   sumTotal: number;
   /** Records without a date from which a month can be read. */
   skipped: TableRecord[];
-}
-
-/** Year and month of a "yyyy-mm-dd" date; nothing when they cannot be read. */
-export function yearMonthOf(date: unknown): { year: number; month: number } | undefined {
-  if (typeof date !== 'string') return undefined;
-  const y = date.slice(0, 4);
-  const m = date.slice(5, 7);
-  if (!/^\d{4}$/.test(y) || !/^\d{2}$/.test(m)) return undefined;
-  const month = Number(m);
-  if (month < 1 || month > 12) return undefined;
-  return { year: Number(y), month };
 }
 
 /** Sorting, flags, month groups and sums of the selected records, in list order. */
@@ -275,7 +245,7 @@ export class ListFormatter {
 
   /** The first category row of that id. */
   category(id: unknown): CategoryItem | undefined {
-    const key = text(id);
+    const key = fieldText(id);
     if (this.categoryOf.has(key)) return this.categoryOf.get(key);
     const row = this.settings.categories.find((c) => c.id === key);
     this.categoryOf.set(key, row);
@@ -379,7 +349,7 @@ export class ListFormatter {
     const s = this.settings;
     switch (field.type) {
       case 'text':
-        return text(value);
+        return fieldText(value);
       case 'list':
         return this.listLabels(field, value);
       case 'number':
@@ -413,10 +383,10 @@ export class ListFormatter {
     else if (field.listtype === 'tags') rows = this.settings.tags;
     else return '';
     const labels: string[] = [];
-    for (const id of text(value).split(',')) {
-      const row = rows.find((r) => text(r.id) === id);
+    for (const id of fieldText(value).split(',')) {
+      const row = rows.find((r) => fieldText(r.id) === id);
       if (!row) return '';
-      labels.push(text(row.label));
+      labels.push(fieldText(row.label));
     }
     return labels.join(', ');
   }

@@ -21,10 +21,9 @@ import {
   plannedView,
   rangeLabel,
   withVehicle,
-  type FilterCriteria,
-  type ListSort,
   type ListView,
 } from './entryListLogic';
+import type { FilterCriteria, ListSort } from './filterCriteria';
 import { setting, settingText, formDescriptors } from '../../core/settings';
 
 /** The group of the sub-header's view buttons. */

@@ -11,7 +11,7 @@ import { Component, createComponent } from '../../ui';
 import type { EditPageLike } from './editPageContract';
 import { useTables } from '../../../test/support/editTestSupport';
 import { MainPage } from './MainPage';
-import { placeholderVehicle } from './mainLogic';
+import { placeholderVehicle } from '../../core/helpers/records';
 
 const VEHICLE = { id: 'v1', manufacturer: 'Mein', model: 'Fahrzeug', currency: '€', decimals: 2, licenseplate: '' };
 const OTHER = { id: 'v2', manufacturer: 'VW', model: 'Golf', currency: 'CHF', decimals: 0, licenseplate: 'ZH 1' };

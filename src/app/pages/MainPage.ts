@@ -15,6 +15,7 @@ import { FunctionFooter } from '../../controls/functionFooter';
 import { FunctionHeader } from '../../controls/functionHeader';
 import { IconHeadline } from '../../controls/iconHeadline';
 import type { EditPageLike } from './editPageContract';
+import type { FilterCriteria } from './filterCriteria';
 import { importDemoData, processRestoreFailure, processRestoreReply } from './backupExchange';
 import {
   costChart,
@@ -27,14 +28,6 @@ import {
 } from './mainLogic';
 
 /** The cost chart's window as criteria of the list and statistics pages. */
-export interface FilterCriteria {
-  from: string;
-  until: string;
-  category: string;
-  tags: string;
-  sort: string;
-}
-
 const select: SelectRows = (rows, conditions) => window.appDB.selectFromDataset(rows, conditions);
 
 /**

@@ -16,7 +16,6 @@ import type { EditPageLike } from './editPageContract';
 import { criteriaFromValues, filterFromCriteria, maskValues, rangeLabel } from './entryListLogic';
 import {
   completePeriod,
-  copyRecords,
   costDevelopment,
   costDistribution,
   costPerDistance,
@@ -26,8 +25,9 @@ import {
   oneYearPeriod,
   summaryTableMarkup,
   type AmountFormat,
-  type FilterCriteria,
 } from './statisticsLogic';
+import { copyRecords } from '../../core/helpers/records';
+import type { FilterCriteria } from './filterCriteria';
 import { setting, settingText, type SettingKey } from '../../core/settings';
 
 const HIGHLIGHT_GROUP = 'functionHeaderStatistics';

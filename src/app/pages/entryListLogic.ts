@@ -1,22 +1,9 @@
 import type { DatasetCondition } from '../../core/database';
 import { addDays, getDateYYYYMMDD } from '../../core/helpers/dates';
 import { escapeHtml } from '../../core/helpers/escape';
+import { fieldText } from '../../core/helpers/records';
 import { fillPeriodLabel } from '../../core/messages/resolver';
-
-/** The values the filter mask shows: the fields of the list page's filter form. */
-export interface FilterCriteria {
-  /** "yyyy-mm-dd". */
-  from: string;
-  /** "yyyy-mm-dd". */
-  until: string;
-  /** A category id or "". */
-  category: string;
-  /** Own-tag ids joined by "," or "". */
-  tags: string;
-  sort: ListSort;
-}
-
-export type ListSort = 'asc' | 'desc';
+import type { FilterCriteria, ListSort } from './filterCriteria';
 
 /** What the page hands to its list, and what its filter mask starts from. */
 export interface ListView {
@@ -75,17 +62,13 @@ export function firstVisitCriteria(today: Date): FilterCriteria {
   return criteria(`${year}-01-01`, `${year}-12-31`, 'desc');
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The mask's values as criteria; a sort other than "asc" reads as "desc". */
 export function criteriaFromValues(values: Readonly<Record<string, unknown>>): FilterCriteria {
   return {
-    from: text(values.from),
-    until: text(values.until),
-    category: text(values.category),
-    tags: text(values.tags),
+    from: fieldText(values.from),
+    until: fieldText(values.until),
+    category: fieldText(values.category),
+    tags: fieldText(values.tags),
     sort: values.sort === 'asc' ? 'asc' : 'desc',
   };
 }

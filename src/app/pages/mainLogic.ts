@@ -7,7 +7,7 @@ import { escapeHtml } from '../../core/helpers/escape';
 import { getListitemById } from '../../core/helpers/lists';
 import { roundToDecimals } from '../../core/helpers/numbers';
 import type { ChartDataset } from '../../controls/chartLogic';
-import { readDecimal } from '../../controls/listLogic';
+import { copyRecord, placeholderVehicle, readDecimal } from '../../core/helpers/records';
 import { iconHtml } from '../../platform/icons';
 
 /** How many records each list of the main page shows. */
@@ -48,31 +48,6 @@ export function vehicleLabelHtml(vehicle: TableRecord): string {
     GAP +
     iconHtml('ol_create', '1.2em')
   );
-}
-
-/** The stamp of the placeholder vehicle; any save of it gives it the time of that save. */
-const PLACEHOLDER_STAMP = 1617129544282;
-
-/** The vehicle start-up writes when the device holds none. */
-export function placeholderVehicle(id: string): TableRecord {
-  return {
-    id,
-    action: 'insert',
-    updated_at: PLACEHOLDER_STAMP,
-    manufacturer: 'Mein',
-    model: 'Fahrzeug',
-    currency: '€',
-    decimals: 2,
-    unittype: 'metric',
-    fueltanktype1: 1,
-    fueltanktype2: 2,
-    vehicletype: '',
-    licenseplate: '',
-    notes: '',
-    built: '2021-03-30',
-    purchased: '2021-03-30',
-    mileage: 0,
-  };
 }
 
 /**
@@ -136,11 +111,6 @@ export function firstByDateTime<T extends TableRecord>(
     if (head.length > count) head.pop();
   }
   return head;
-}
-
-/** A copy the page may change; records are flat, so copying their fields copies them whole. */
-export function copyRecord(record: TableRecord): TableRecord {
-  return { ...record };
 }
 
 /** Copies of the next planned expenses of the vehicle: dated after today, earliest first. */

@@ -4,7 +4,6 @@ import type { TableRecord } from '../../core/tableTypes';
 import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import {
   completePeriod,
-  copyRecords,
   costDevelopment,
   costDistribution,
   costPerDistance,
@@ -19,6 +18,7 @@ import {
   summaryTableMarkup,
   UNKNOWN_CATEGORY_COLOUR,
 } from './statisticsLogic';
+import { copyRecords } from '../../core/helpers/records';
 
 afterEach(() => resetFieldTestState());
 

@@ -6,11 +6,11 @@ import { escapeHtml } from '../../core/helpers/escape';
 import { getListitemById } from '../../core/helpers/lists';
 import { formatNumber, roundToDecimals } from '../../core/helpers/numbers';
 import type { ChartDataset } from '../../controls/chartLogic';
-import { readDecimal, yearMonthOf } from '../../controls/listLogic';
-import type { FilterCriteria } from './entryListLogic';
-import { copyRecord, costDatasets, monthAxis as mainMonthAxis, monthKey, type MonthAxis } from './mainLogic';
+import { fieldText, readDecimal, yearMonthOf } from '../../core/helpers/records';
+import type { FilterCriteria } from './filterCriteria';
+import { costDatasets, monthAxis as mainMonthAxis, monthKey, type MonthAxis } from './mainLogic';
 
-export type { FilterCriteria, MonthAxis };
+export type { MonthAxis };
 
 /** The colour of a category the category table does not know (records of restored foreign data). */
 export const UNKNOWN_CATEGORY_COLOUR = '#b3bec2';
@@ -20,10 +20,6 @@ const INTERNAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 // --- periods ---------------------------------------------------------------------------------------------------
@@ -62,11 +58,6 @@ export function completePeriod(today: Date, expenses: readonly TableRecord[] | n
 
 // --- working copies and groups ---------------------------------------------------------------------------------
 
-/** Copies of the records: the charts regroup and retotal them, and nothing of that may reach the table. */
-export function copyRecords(records: readonly TableRecord[]): TableRecord[] {
-  return records.map(copyRecord);
-}
-
 /** A record's total by its numeric value; a marker's "0" and anything unreadable count as 0. */
 export function totalOf(record: TableRecord): number {
   return readDecimal(record.total);
@@ -84,7 +75,7 @@ function sumTotals(records: readonly TableRecord[]): number {
  * groups of equal totals keep their category order.
  */
 export function mergeByCategory(copies: readonly TableRecord[], sort: string): TableRecord[] {
-  const keyed = copies.map((record, at) => ({ record, at, category: text(record.category) }));
+  const keyed = copies.map((record, at) => ({ record, at, category: fieldText(record.category) }));
   keyed.sort((a, b) => (a.category < b.category ? -1 : a.category > b.category ? 1 : a.at - b.at));
   const groups: TableRecord[] = [];
   let last: { category: string; group: TableRecord } | undefined;
@@ -104,13 +95,13 @@ export function mergeByCategory(copies: readonly TableRecord[], sort: string): T
 
 /** The category table's row of an id, if it has one. */
 function categoryRow(categories: readonly CategoryItem[], id: unknown): CategoryItem | undefined {
-  return getListitemById(categories, text(id));
+  return getListitemById(categories, fieldText(id));
 }
 
 /** Label and colour by which a category is charted; an unknown one is shown by its id in grey. */
 export function categoryLook(categories: readonly CategoryItem[], id: unknown): { label: string; color: string } {
   const row = categoryRow(categories, id);
-  if (!row) return { label: text(id), color: UNKNOWN_CATEGORY_COLOUR };
+  if (!row) return { label: fieldText(id), color: UNKNOWN_CATEGORY_COLOUR };
   return { label: row.label, color: hexToRgb(row.color) ? row.color : UNKNOWN_CATEGORY_COLOUR };
 }
 
@@ -172,7 +163,7 @@ export function costDevelopment(
   const datasets = costDatasets(copies, axis.keys, categories, decimals);
   const sums = new Map(axis.keys.map((key) => [key, 0]));
   for (const r of copies) {
-    const key = monthKey(text(r.date));
+    const key = monthKey(fieldText(r.date));
     const sum = sums.get(key);
     if (sum !== undefined) sums.set(key, sum + totalOf(r));
   }
