@@ -1,6 +1,6 @@
 import '../styles/lists.css';
 import { Component, Control } from '../ui';
-import type { DatasetCondition } from '../core/database';
+import type { DatasetCondition } from '../core/datasetQueries';
 import type { TableRecord } from '../core/tableTypes';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfiguration } from './config';
 import type { TableRecord } from './tableTypes';
-import { AppDatabaseEngine, createAppDB, createTableStore, looseEquals, type DatasetCondition } from './database';
+import { AppDatabaseEngine, createAppDB, createTableStore } from './database';
+import { looseEquals, type DatasetCondition } from './datasetQueries';
 import { setMessageSink } from './helpers/notify';
 import { MemoryStore, kvStore, useKvStore, type KeyValueStore } from '../platform/kvStore';
 import { BrowserBridge, nativeBridge, useNativeBridge } from '../platform/nativeBridge';

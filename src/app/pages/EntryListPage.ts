@@ -2,7 +2,7 @@ import '../../styles/entry-list.css';
 import { Control, Scroller, decl, type Decl } from '../../ui';
 import { appShell } from '../../core/appShell';
 import type { CategoryItem } from '../../core/categories';
-import type { DatasetCondition } from '../../core/database';
+import type { DatasetCondition } from '../../core/datasetQueries';
 import type { FieldDescriptor } from '../../core/descriptors';
 import { getFormattedDate, now } from '../../core/helpers/dates';
 import { log } from '../../core/helpers/log';

@@ -1,4 +1,4 @@
-import type { DatasetCondition } from '../../core/database';
+import type { DatasetCondition } from '../../core/datasetQueries';
 import { addDays, getDateYYYYMMDD } from '../../core/helpers/dates';
 import { escapeHtml } from '../../core/helpers/escape';
 import { fieldText } from '../../core/helpers/records';

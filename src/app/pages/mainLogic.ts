@@ -1,5 +1,5 @@
 import type { CategoryItem } from '../../core/categories';
-import type { DatasetCondition } from '../../core/database';
+import type { DatasetCondition } from '../../core/datasetQueries';
 import type { TableRecord, TableStore } from '../../core/tableTypes';
 import { hexToRgb } from '../../core/helpers/colour';
 import { addDays, getDateYYYYMMDD, getDaysInMonth } from '../../core/helpers/dates';

@@ -6,7 +6,8 @@ import { EntryList } from '../../../src/controls/entryList';
 import { IconHeadline } from '../../../src/controls/iconHeadline';
 import type { ListEntry } from '../../../src/controls/listEntry';
 import { createAppConfig } from '../../../src/core/config';
-import { createAppDB, createTableStore, type DatasetCondition } from '../../../src/core/database';
+import { createAppDB, createTableStore } from '../../../src/core/database';
+import type { DatasetCondition } from '../../../src/core/datasetQueries';
 import type { TableRecord } from '../../../src/core/tableTypes';
 import { createComponent } from '../../../src/ui';
 
