@@ -1,15 +1,18 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Connect, type Plugin } from 'vite';
 import type * as BackupServerModule from './server/backupServer';
+import type * as MiddlewareServerModule from './server/middleware/middlewareServer';
+import type * as MiddlewareSettingsModule from './server/middleware/settings';
 import type * as SettingsModule from './server/settings';
 import { helpScripts } from './src/help/vitePlugin.ts';
 
 /**
- * Mounts the reference backup server under /direct-backup on the dev server and on `vite preview`, so the app's
- * default backup address (its own origin) works with no set-up. It reads the same env files as the app's build.
- * The server's modules are loaded only then, through Vite's module runner, so a build never opens the database.
+ * Mounts the reference backup server under /direct-backup and the reference middleware server under /qelo_mobile
+ * on the dev server and on `vite preview`, so the app's default addresses (its own origin) work with no set-up. They
+ * read the same env files as the app's build. Their modules are loaded only then, through Vite's module runner, so
+ * a build never opens a database.
  */
-function referenceBackupServer(): Plugin {
+function referenceServers(): Plugin {
   let mode = 'development';
   let root = process.cwd();
   let envDir = root;
@@ -19,15 +22,25 @@ function referenceBackupServer(): Plugin {
   const mount = async (middlewares: Connect.Server, onClose: (stop: () => void) => void): Promise<void> => {
     const { readSettings } = await load<typeof SettingsModule>('server/settings.ts');
     const { createBackupServer } = await load<typeof BackupServerModule>('server/backupServer.ts');
-    const backup = createBackupServer(readSettings(loadEnv(mode, envDir, ''), root));
-    onClose(() => backup.close());
-    middlewares.use((req, res, next) => {
-      backup.handle(req, res).then((answered) => answered || next(), next);
-    });
+    const { readMiddlewareSettings } = await load<typeof MiddlewareSettingsModule>('server/middleware/settings.ts');
+    const { createMiddlewareServer } = await load<typeof MiddlewareServerModule>(
+      'server/middleware/middlewareServer.ts',
+    );
+    const env = loadEnv(mode, envDir, '');
+    const servers = [
+      createBackupServer(readSettings(env, root)),
+      createMiddlewareServer(readMiddlewareSettings(env, root)),
+    ];
+    onClose(() => servers.forEach((s) => s.close()));
+    for (const server of servers) {
+      middlewares.use((req, res, next) => {
+        server.handle(req, res).then((answered) => answered || next(), next);
+      });
+    }
   };
 
   return {
-    name: 'quorvel-reference-backup-server',
+    name: 'quorvel-reference-servers',
     configResolved(config) {
       mode = config.mode;
       root = config.root;
@@ -44,7 +57,7 @@ function referenceBackupServer(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [referenceBackupServer(), helpScripts()],
+  plugins: [referenceServers(), helpScripts()],
   // Vite's own CORS layer would answer preflights and allow every localhost origin on the mounted servers' replies;
   // off, the servers' allowlists are the only ones.
   server: { host: '127.0.0.1', port: 5173, strictPort: true, cors: false },

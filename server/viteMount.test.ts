@@ -15,6 +15,9 @@ beforeAll(() => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
   process.env.BACKUP_SERVER_DB = join(dir, 'backup.sqlite');
   process.env.BACKUP_SERVER_ALLOWED_ORIGINS = 'http://localhost:5173';
+  process.env.MW_SERVER_DB = join(dir, 'middleware.sqlite');
+  process.env.MW_SERVER_ALLOWED_ORIGINS = 'http://localhost:5173';
+  process.env.MW_SERVER_LOGIN_MODE = '3';
 });
 
 afterAll(async () => {
@@ -49,13 +52,23 @@ describe.each(['dev', 'preview'] as const)('the %s server', (kind) => {
     ['http://localhost:5173', 'http://localhost:5173'],
     ['http://localhost:9999', null],
     ['http://127.0.0.1:4444', null],
-  ])('lets only the backup server decide whether %s may read its replies', async (origin, allowed) => {
-    for (const method of ['OPTIONS', 'POST']) {
-      const reply = await fetch(`${url}/direct-backup/restore.php`, {
+  ])('lets only the mounted servers decide whether %s may read their replies', async (origin, allowed) => {
+    for (const [method, path] of [
+      ['OPTIONS', '/direct-backup/restore.php'],
+      ['POST', '/direct-backup/restore.php'],
+      ['OPTIONS', '/qelo_mobile/api/1/tables'],
+      ['GET', '/qelo_mobile/api/1/login_mode'],
+    ]) {
+      const reply = await fetch(url + path, {
         method,
-        headers: { origin, 'access-control-request-method': 'POST' },
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
       });
       expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
     }
+  });
+
+  it('answers the middleware requests under /qelo_mobile/ with the settings of the env files', async () => {
+    expect(await (await fetch(`${url}/qelo_mobile/api/1/login_mode`)).text()).toBe('3');
+    expect((await fetch(`${url}/qelo_mobile/api/1/tables`)).status).toBe(401);
   });
 });

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { serveFolder, type Middleware } from './static-server';
 import { createBackupServer } from '../../server/backupServer';
+import { createMiddlewareServer } from '../../server/middleware/middlewareServer';
+import { readMiddlewareSettings } from '../../server/middleware/settings';
 import { loadEnvFiles, readSettings } from '../../server/settings';
 
 /** Test pages under /harness/, from their own build. */
@@ -35,20 +37,31 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   execFileSync('npx', ['vite', 'build', '--config', 'test/e2e/vite.harness.config.ts'], { stdio: 'inherit' });
-  // The reference backup server on the app's own origin, as `npm start` mounts it, with a database of this run.
-  const dbDir = await mkdtemp(join(tmpdir(), 'quorvel-backup-'));
+  // The reference backup and middleware servers on the app's own origin, as `npm start` mounts them, with
+  // databases of this run.
+  const dbDir = await mkdtemp(join(tmpdir(), 'quorvel-servers-'));
   const root = process.cwd();
   // the served build is a production one, so its env files are the ones of that mode
-  const settings = readSettings(loadEnvFiles(root, 'production'), root);
-  // the test server's origin joins the allowlist once its port is known
+  const env = loadEnvFiles(root, 'production');
+  const settings = readSettings(env, root);
+  // the test server's origin joins the allowlists once its port is known
   const allowedOrigins = [...settings.allowedOrigins];
   const backup = createBackupServer({ ...settings, allowedOrigins, dbPath: join(dbDir, 'backup.sqlite') });
-  const { url, server } = await serveFolder('dist', [backup.handle, harnessPages]);
+  const mwSettings = readMiddlewareSettings(env, root);
+  const mwAllowedOrigins = [...mwSettings.allowedOrigins];
+  const middleware = createMiddlewareServer({
+    ...mwSettings,
+    allowedOrigins: mwAllowedOrigins,
+    dbPath: join(dbDir, 'middleware.sqlite'),
+  });
+  const { url, server } = await serveFolder('dist', [backup.handle, middleware.handle, harnessPages]);
   allowedOrigins.push(new URL(url).origin);
+  mwAllowedOrigins.push(new URL(url).origin);
   project.provide('baseURL', url);
   return async () => {
     await new Promise((ok) => server.close(ok));
     backup.close();
+    middleware.close();
     await rm(dbDir, { recursive: true, force: true });
   };
 }

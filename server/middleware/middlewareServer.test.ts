@@ -1,0 +1,484 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ACCOUNT, ORIGIN, startTestServer, type Running } from '../../test/support/middlewareServerSupport';
+import type { MiddlewareServerOptions } from './middlewareServer';
+import { TABLES } from './schema';
+
+let dir: string;
+let running: Running | undefined;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'quorvel-mw-test-'));
+});
+
+afterEach(async () => {
+  await running?.stop();
+  running = undefined;
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function start(options: Partial<MiddlewareServerOptions> = {}): Promise<string> {
+  await running?.stop();
+  running = await startTestServer({ dbPath: join(dir, 'mw.sqlite'), ...options });
+  return running.base;
+}
+
+const userName = (user: string, lastPart: string, lcid = '1031') =>
+  ['dummy1', 'dummy2', user, lcid, lastPart].join('|');
+
+/** The token request as the app sends it. */
+function tokenRequest(base: string, username: string, password: string, headers: Record<string, string> = {}) {
+  const body = [
+    'grant_type=password',
+    `username=${encodeURIComponent(username)}`,
+    `password=${encodeURIComponent(password)}`,
+  ].join('&');
+  return fetch(base + 'token', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
+}
+
+async function login(base: string, lastPart = 'dummy3'): Promise<string> {
+  const reply = await tokenRequest(base, userName(ACCOUNT.user, lastPart), ACCOUNT.password);
+  expect(reply.status).toBe(200);
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+const PERIOD = '?period_start=2025-04-19&period_end=2099-12-31&include_cur_id=1';
+
+async function getTable(base: string, token: string, id: string, param = PERIOD) {
+  return fetch(`${base}api/1/${id}${param}`, { headers: { authorization: `Bearer ${token}` } });
+}
+
+describe('the login mode', () => {
+  it.each([1, 2, 3] as const)('answers the mode of the setting, %i, as text without a token', async (mode) => {
+    const base = await start({ loginMode: mode });
+    const reply = await fetch(base + 'api/1/login_mode', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe(String(mode));
+  });
+});
+
+describe('the token request', () => {
+  it.each([
+    [1, 'kunde-1'],
+    [2, 'dummy3'],
+    [3, 'db-1'],
+  ] as const)('in mode %i gives a random bearer token for the user name ending in %s', async (mode, last) => {
+    const base = await start({ loginMode: mode });
+    const first = await tokenRequest(base, userName(ACCOUNT.user, last), ACCOUNT.password);
+    const body = (await first.json()) as Record<string, unknown>;
+    expect(first.status).toBe(200);
+    expect(body).toEqual({
+      access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      token_type: 'bearer',
+      expires_in: 60,
+    });
+    expect(await login(base, last)).not.toBe(body.access_token);
+  });
+
+  const WRONG_DE = 'Benutzername oder Passwort ist falsch.';
+  it.each([
+    ['a wrong password', 2, userName(ACCOUNT.user, 'dummy3'), 'falsch', 'invalid_grant', WRONG_DE],
+    ['an unknown user', 2, userName('niemand', 'dummy3'), ACCOUNT.password, 'invalid_grant', WRONG_DE],
+    ['a wrong client id', 1, userName(ACCOUNT.user, 'kunde-2'), ACCOUNT.password, 'invalid_grant', WRONG_DE],
+    ['a wrong database id', 3, userName(ACCOUNT.user, 'db-2'), ACCOUNT.password, 'invalid_grant', WRONG_DE],
+    [
+      'a client id in the mode with one database',
+      2,
+      userName(ACCOUNT.user, 'kunde-1'),
+      ACCOUNT.password,
+      'invalid_request',
+      'Die Anmeldedaten passen nicht zum Anmeldemodus dieses Servers.',
+    ],
+    [
+      '"dummy3" in the cloud mode',
+      1,
+      userName(ACCOUNT.user, 'dummy3'),
+      ACCOUNT.password,
+      'invalid_request',
+      'Die Anmeldedaten passen nicht zum Anmeldemodus dieses Servers.',
+    ],
+    [
+      'no database id in the mode with several',
+      3,
+      userName(ACCOUNT.user, ''),
+      ACCOUNT.password,
+      'invalid_request',
+      'Die Anmeldedaten passen nicht zum Anmeldemodus dieses Servers.',
+    ],
+    [
+      'four parts',
+      2,
+      `dummy1|dummy2|${ACCOUNT.user}|1031`,
+      ACCOUNT.password,
+      'invalid_request',
+      'Der Benutzername hat nicht die erwartete Form.',
+    ],
+    [
+      'a wrong first part',
+      2,
+      `dummy9|dummy2|${ACCOUNT.user}|1031|dummy3`,
+      ACCOUNT.password,
+      'invalid_request',
+      'Der Benutzername hat nicht die erwartete Form.',
+    ],
+    [
+      'a locale id that is no number',
+      2,
+      userName(ACCOUNT.user, 'dummy3', 'de'),
+      ACCOUNT.password,
+      'invalid_request',
+      'Der Benutzername hat nicht die erwartete Form.',
+    ],
+    [
+      'an empty user',
+      2,
+      userName('', 'dummy3'),
+      ACCOUNT.password,
+      'invalid_request',
+      'Der Benutzername hat nicht die erwartete Form.',
+    ],
+    [
+      'an empty password',
+      2,
+      userName(ACCOUNT.user, 'dummy3'),
+      '',
+      'invalid_request',
+      'Der Benutzername hat nicht die erwartete Form.',
+    ],
+  ] as const)(
+    'with %s is refused with 400 and its description',
+    async (_what, mode, username, password, error, text) => {
+      const base = await start({ loginMode: mode });
+      const reply = await tokenRequest(base, username, password);
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toEqual({ error, error_description: text });
+    },
+  );
+
+  it('describes a refusal in English for an English locale id', async () => {
+    const base = await start();
+    const reply = await tokenRequest(base, userName(ACCOUNT.user, 'dummy3', '1033'), 'falsch');
+    expect(await reply.json()).toMatchObject({ error_description: 'The user name or the password is wrong.' });
+  });
+
+  it('refuses another grant', async () => {
+    const base = await start();
+    const reply = await fetch(base + 'token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'grant_type=client_credentials&username=x&password=y',
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ error: 'unsupported_grant_type' });
+  });
+
+  it('slows down the next check after failed logins', async () => {
+    const base = await start({ loginDelay: { firstMs: 150, maxMs: 1000 } });
+    const t0 = performance.now();
+    await tokenRequest(base, userName(ACCOUNT.user, 'dummy3'), 'falsch');
+    const t1 = performance.now();
+    expect((await tokenRequest(base, userName(ACCOUNT.user, 'dummy3'), ACCOUNT.password)).status).toBe(200);
+    expect(performance.now() - t1).toBeGreaterThanOrEqual(140);
+    expect(t1 - t0).toBeLessThan(140);
+  });
+
+  it('from a page of a foreign origin is refused without a check', async () => {
+    const base = await start();
+    const reply = await tokenRequest(base, userName(ACCOUNT.user, 'dummy3'), ACCOUNT.password, {
+      origin: 'http://evil.example',
+    });
+    expect(reply.status).toBe(403);
+    expect(
+      (await tokenRequest(base, userName(ACCOUNT.user, 'dummy3'), ACCOUNT.password, { origin: ORIGIN })).status,
+    ).toBe(200);
+  });
+});
+
+describe('the stored passwords', () => {
+  it('are salted scrypt hashes, renewed when the setting changes, gone with the account', async () => {
+    await start({ accounts: [ACCOUNT, { user: 'bert', password: ACCOUNT.password }] });
+    await running!.stop();
+    running = undefined;
+    const hashes = () => {
+      const db = new Database(join(dir, 'mw.sqlite'), { readonly: true });
+      const rows = db.prepare('SELECT user, password_hash FROM accounts ORDER BY user').all() as {
+        user: string;
+        password_hash: string;
+      }[];
+      db.close();
+      return rows;
+    };
+    const first = hashes();
+    expect(first.map((r) => r.user)).toEqual(['anna.berger', 'bert']);
+    for (const r of first) expect(r.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
+    expect(first[0].password_hash).not.toBe(first[1].password_hash);
+    for (const file of ['mw.sqlite', 'mw.sqlite-wal']) {
+      expect(readFileSync(join(dir, file), { flag: 'a+' }).includes(ACCOUNT.password)).toBe(false);
+    }
+
+    const base = await start({ accounts: [{ user: ACCOUNT.user, password: 'Neues-Passwort' }] });
+    expect(hashes().map((r) => r.user)).toEqual(['anna.berger']);
+    expect(hashes()[0].password_hash).not.toBe(first[0].password_hash);
+    expect((await tokenRequest(base, userName(ACCOUNT.user, 'dummy3'), ACCOUNT.password)).status).toBe(400);
+    expect((await tokenRequest(base, userName(ACCOUNT.user, 'dummy3'), 'Neues-Passwort')).status).toBe(200);
+    expect((await tokenRequest(base, userName('bert', 'dummy3'), ACCOUNT.password)).status).toBe(400);
+  });
+});
+
+describe('a token', () => {
+  it.each([
+    ['no header', undefined],
+    ['another scheme', 'Basic YW5uYTpwdw=='],
+    ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['a token with a blank', 'Bearer abc def'],
+  ])('is needed by every table and upload: %s gives 401', async (_what, authorization) => {
+    const base = await start();
+    const headers: Record<string, string> = authorization ? { authorization } : {};
+    for (const path of ['api/1/tables', 'api/1/projects', `api/1/times${PERIOD}`]) {
+      expect((await fetch(base + path, { headers })).status).toBe(401);
+    }
+    const upload = await fetch(base + 'api/1/costs/submit', { method: 'POST', headers, body: '[]' });
+    expect(upload.status).toBe(401);
+  });
+
+  it('expires after the lifetime of the setting and is then answered 406 "Not Acceptable"', async () => {
+    let clock = Date.UTC(2025, 5, 18, 8);
+    const base = await start({ tokenLifetimeMs: 30_000, now: () => clock });
+    const token = await login(base);
+    clock += 29_999;
+    expect((await getTable(base, token, 'projects', '')).status).toBe(200);
+    clock += 1;
+    for (const reply of [
+      await getTable(base, token, 'tables', ''),
+      await getTable(base, token, 'times'),
+      await fetch(base + 'api/1/times/submit', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: '[]',
+      }),
+    ]) {
+      expect(reply.status).toBe(406);
+      expect(reply.statusText).toBe('Not Acceptable');
+    }
+  });
+
+  it('stays valid across a restart of the server', async () => {
+    let base = await start();
+    const token = await login(base);
+    base = await start();
+    expect((await getTable(base, token, 'projects', '')).status).toBe(200);
+  });
+});
+
+describe('the table list', () => {
+  it('names itself and every table, each at "{BASE_URL}api/1/<id>", the record tables with the period', async () => {
+    const base = await start();
+    const list = (await (await getTable(base, await login(base), 'tables', '')).json()) as Record<string, string>[];
+    expect(list[0]).toEqual({ id: 'tables', name: 'Tabellenliste', request: '{BASE_URL}api/1/tables', param: '' });
+    expect(list.map((r) => r.id).slice(1)).toEqual(TABLES.map((t) => t.id));
+    for (const row of list) {
+      expect(row.request).toBe(`{BASE_URL}api/1/${row.id}`);
+      expect(row.name).not.toBe('');
+    }
+    const records = list.filter((r) => r.param !== '').map((r) => r.id);
+    expect(records).toEqual(['times', 'business_trips', 'business_trip_days', 'costs']);
+    for (const row of list.filter((r) => r.param !== '')) {
+      expect(row.param).toBe('?period_start={period_start}&period_end={period_end}&include_cur_id={include_cur_id}');
+    }
+  });
+});
+
+describe('the tables', () => {
+  it('answer every listed address, as the app resolves it, with a JSON array of rows', async () => {
+    const base = await start();
+    const token = await login(base);
+    const list = (await (await getTable(base, token, 'tables', '')).json()) as Record<string, string>[];
+    for (const row of list) {
+      const param = row.param
+        .replace('{period_start}', '2025-04-19')
+        .replace('{period_end}', '2099-12-31')
+        .replace('{include_cur_id}', 'undefined');
+      const reply = await fetch(row.request.replace('{BASE_URL}', base) + param, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(reply.status, row.id).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+      const rows = (await reply.json()) as unknown[];
+      expect(Array.isArray(rows)).toBe(true);
+      expect(rows.length, row.id).toBeGreaterThan(0);
+    }
+  });
+
+  it('deliver the records with their bookkeeping fields, filtered by the period', async () => {
+    const base = await start();
+    const token = await login(base);
+    const times = (await (await getTable(base, token, 'times')).json()) as Record<string, unknown>[];
+    expect(times[0]).toMatchObject({
+      meta_id: `times:${times[0].time_id}`,
+      server_meta_id: `times:${times[0].time_id}`,
+      row_status: 'origin',
+      app_record_status: '',
+      app_record_message: '',
+    });
+    const week = (await (
+      await getTable(base, token, 'times', '?period_start=2025-06-09&period_end=2025-06-13&include_cur_id=1')
+    ).json()) as Record<string, string>[];
+    expect(week.length).toBe(10);
+    for (const t of week)
+      expect(t.start.slice(0, 10) >= '2025-06-09' && t.start.slice(0, 10) <= '2025-06-13').toBe(true);
+    // a trip that overlaps the period counts, one that ends before it does not
+    const trips = (await (
+      await getTable(base, token, 'business_trips', '?period_start=2025-05-31&period_end=2025-06-09&include_cur_id=1')
+    ).json()) as Record<string, string>[];
+    expect(trips.map((t) => t.business_trip_display_name)).toEqual(['Wartung Wien']);
+  });
+
+  it.each([
+    ['no period', ''],
+    ['a period start that is no day', '?period_start=19.04.2025&period_end=2099-12-31&include_cur_id=1'],
+  ])('refuse a record table request with %s', async (_what, param) => {
+    const base = await start();
+    expect((await getTable(base, await login(base), 'costs', param)).status).toBe(400);
+  });
+
+  it.each([
+    ['GET', 'api/1/nothing', 404],
+    ['GET', 'api/1/%2e%2e%2fprojects', 404],
+    ['POST', 'api/1/projects', 405],
+    ['GET', 'api/1/times/submit', 405],
+    ['GET', 'token', 405],
+    ['POST', 'api/1/projects/submit', 404],
+  ])('%s %s is %i', async (method, path, status) => {
+    const base = await start();
+    const token = await login(base);
+    const reply = await fetch(base + path, {
+      method,
+      headers: { authorization: `Bearer ${token}` },
+      body: method === 'POST' ? '[]' : undefined,
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it('leave paths outside /qelo_mobile/ to the caller', async () => {
+    const base = await start();
+    expect((await fetch(new URL('/index.html', base))).status).toBe(418);
+  });
+});
+
+describe('the demo tenant', () => {
+  it('is made on the first start relative to that day, with every table the app reads', async () => {
+    const base = await start({ today: new Date(2025, 5, 18, 10, 0) });
+    const token = await login(base);
+    const read = async (id: string) =>
+      (await (
+        await getTable(
+          base,
+          token,
+          id,
+          id === 'times' || id === 'business_trips' || id === 'business_trip_days' || id === 'costs'
+            ? '?period_start=2000-01-01&period_end=2099-12-31&include_cur_id=1'
+            : '',
+        )
+      ).json()) as Record<string, unknown>[];
+    expect((await read('functional_areas')).map((r) => [r.functional_area, r.active])).toEqual([
+      [100, true],
+      [102, true],
+      [112, true],
+    ]);
+    expect((await read('config_user')).map((r) => r.setting)).toEqual(
+      expect.arrayContaining([
+        'time_unit_id',
+        'daily_workingtime_start',
+        'payout_currency_id',
+        'destination_id',
+        'voucher_country_id',
+      ]),
+    );
+    expect((await read('config_system')).find((r) => r.setting === 'time_rounding_hour_quarterly')?.value).toBe(true);
+    expect((await read('time_columns')).map((r) => r.field)).toEqual(
+      expect.arrayContaining(['start_time', 'end_time']),
+    );
+    expect(await read('business_trip_terms')).toEqual([
+      expect.objectContaining({ period_start: '2025-03-20T00:00:00', period_end: '2025-08-17T00:00:00' }),
+    ]);
+    expect((await read('projects')).map((p) => p.project_display_name)).toContain('Wartungsvertrag Stadtwerke');
+    const times = await read('times');
+    expect(times.every((t) => (t.start as string) >= '2025-05-21' && (t.start as string) < '2025-06-18')).toBe(true);
+    const trips = await read('business_trips');
+    const days = await read('business_trip_days');
+    expect(days.every((d) => trips.some((t) => t.business_trip_id === d.business_trip_id))).toBe(true);
+    const costs = await read('costs');
+    expect(costs.every((c) => (c.amount as number) > 0)).toBe(true);
+  });
+
+  it('and what was uploaded since survive a restart, which makes no new tenant', async () => {
+    let base = await start({ today: new Date(2025, 5, 18, 10, 0) });
+    let token = await login(base);
+    const upload = [
+      {
+        meta_id: 'INSERT-1',
+        start: '2025-06-18T08:00:00',
+        end: '2025-06-18T09:30:00',
+        project_id: 10,
+        row_status: 'new',
+      },
+    ];
+    const answer = await (
+      await fetch(base + 'api/1/times/submit', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
+        body: JSON.stringify(upload),
+      })
+    ).json();
+    expect(answer).toEqual([
+      { client_meta_id: 'INSERT-1', server_meta_id: expect.stringMatching(/^times:\d+$/), result: 1, message: '' },
+    ]);
+    const before = await (await getTable(base, token, 'times')).text();
+
+    base = await start({ today: new Date(2025, 8, 1, 10, 0) });
+    token = await login(base);
+    const after = await (await getTable(base, token, 'times')).text();
+    expect(after).toBe(before);
+    expect(JSON.parse(after)).toContainEqual(
+      expect.objectContaining({
+        meta_id: (answer as { server_meta_id: string }[])[0].server_meta_id,
+        start: '2025-06-18T08:00:00',
+      }),
+    );
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    [ORIGIN, ORIGIN],
+    ['http://localhost:9999', null],
+  ])('lets pages of %s send the token with a preflight: %s', async (origin, allowed) => {
+    const base = await start();
+    const preflight = await fetch(base + 'api/1/times/submit', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) {
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+      expect(preflight.headers.get('access-control-allow-methods')).toMatch(/GET.*POST/);
+    }
+    const reply = await getTable(base, await login(base), 'projects', '');
+    expect(reply.headers.get('vary')).toBe('Origin');
+  });
+});
