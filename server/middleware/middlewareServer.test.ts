@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT, ORIGIN, startTestServer, type Running } from '../../test/support/middlewareServerSupport';
 import type { MiddlewareServerOptions } from './middlewareServer';
 import { TABLES } from './schema';
@@ -480,5 +480,31 @@ describe('CORS', () => {
     }
     const reply = await getTable(base, await login(base), 'projects', '');
     expect(reply.headers.get('vary')).toBe('Origin');
+  });
+});
+
+describe('the settings for tests of the app', () => {
+  it('delay an endpoint and force a status on another', async () => {
+    const base = await start({ delayMs: { token: 150 }, forcedStatus: { projects: 406 } });
+    const t0 = performance.now();
+    const token = await login(base);
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
+    const forced = await getTable(base, token, 'projects', '');
+    expect([forced.status, forced.statusText]).toEqual([406, 'Not Acceptable']);
+    expect((await getTable(base, token, 'currencies', '')).status).toBe(200);
+  });
+
+  it('end a pending delay when the server closes, without touching the closed store', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const base = await start({ delayMs: { login_mode: 60_000 } });
+    const pending = fetch(base + 'api/1/login_mode').catch((e: unknown) => e);
+    await new Promise((done) => setTimeout(done, 50));
+    const t0 = performance.now();
+    await running!.stop();
+    running = undefined;
+    expect(await pending).toBeInstanceOf(Error);
+    expect(performance.now() - t0).toBeLessThan(1000);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

@@ -100,6 +100,18 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
   store.forgetTokensExpiredBefore(now() - EXPIRED_TOKEN_MEMORY_MS);
   const decoy = decoyHash(cost);
   let closed = false;
+  // the test delays end at once when the server closes, so no request outlives its store
+  const delays = new Set<() => void>();
+  const pause = (ms: number) =>
+    new Promise<void>((done) => {
+      const end = () => {
+        clearTimeout(timer);
+        delays.delete(end);
+        done();
+      };
+      const timer = setTimeout(end, ms);
+      delays.add(end);
+    });
   const ready = storeAccounts();
 
   /** The settings' accounts as hashes in the database: a changed password replaces the stored hash. */
@@ -283,7 +295,11 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
     } else {
       try {
         const delay = options.delayMs?.[endpoint.name] ?? 0;
-        if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+        if (delay > 0) await pause(delay);
+        if (closed) {
+          res.destroy();
+          return true;
+        }
         const forced = options.forcedStatus?.[endpoint.name];
         reply = forced ? { status: forced, body: '' } : await endpoint.answer(req, url);
       } catch (e) {
@@ -309,6 +325,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
     rows: (t) => store.rows(t),
     close: () => {
       closed = true;
+      for (const end of [...delays]) end();
       store.close();
     },
   };
