@@ -188,7 +188,13 @@ class ChartJsHandle implements ChartHandle {
 /** Draws with Chart.js. */
 export const chartJsFactory: ChartFactory = (canvas, plan) => {
   registerChartParts();
-  return new ChartJsHandle(plan.kind, new Chart(canvas, chartJsConfig(plan)));
+  // the first drawing shows the values in place at once, so a page shows its chart with its first frame;
+  // later updates move the chart from what it showed to what it shows next
+  const config = chartJsConfig(plan);
+  const options = { ...config.options, animation: false } as Record<string, unknown>;
+  const chart = new Chart(canvas, { ...config, options } as ChartConfiguration);
+  delete options.animation;
+  return new ChartJsHandle(plan.kind, chart);
 };
 
 /** A chart that only keeps what it was given; for places without a 2D canvas, such as unit tests. */

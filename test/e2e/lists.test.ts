@@ -86,7 +86,27 @@ describe('chart area in the browser', () => {
   });
 });
 
-describe('a chart of many bars in the browser', () => {
+describe('chart drawing in the browser', () => {
+  it('shows its first values in place at once and moves to later ones', async () => {
+    const page = await listsPage();
+    const drawn = await page.evaluate(() => {
+      const h = (window as unknown as Harnessed).listsHarness;
+      const series = (v: number) => [
+        { label: 'a', backgroundColor: '#009cda', borderColor: '#009cda', borderWidth: 1, data: [v, v, v] },
+      ];
+      const top = () => {
+        const chart = h.drawnChart()!;
+        const bar = chart.getDatasetMeta(0).data[0] as unknown as { y: number };
+        return Math.round(bar.y - chart.scales.y.getPixelForValue(chart.data.datasets[0].data[0] as number));
+      };
+      h.initChart('stacked', ['a', 'b', 'c'], series(100), []);
+      const first = top();
+      h.initChart('stacked', ['a', 'b', 'c'], series(50), []);
+      return { first, moving: top() !== 0 };
+    });
+    expect(drawn).toEqual({ first: 0, moving: true });
+  });
+
   it('shows its own bars at once, also over a chart still moving into place', async () => {
     const page = await listsPage();
     const misplaced = await page.evaluate(async () => {
