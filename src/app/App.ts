@@ -9,6 +9,7 @@ import { now } from '../core/helpers/dates';
 import { nativeBridge } from '../platform/nativeBridge';
 import { EnterMask } from '../controls/enterMask';
 import { FunctionFooter } from '../controls/functionFooter';
+import { FunctionHeader } from '../controls/functionHeader';
 import { BottomMenu, ShortcutMenu } from '../controls/menus';
 import { SelectionControl } from '../controls/selectionControl';
 import type { AppController } from './appController';
@@ -349,9 +350,16 @@ export class App extends Control implements AppController, MiddlewareShell {
     return this.part('SyncPage', SyncPage);
   }
 
-  /** The time, trip and cost pages carry these switches; this app has none of them. */
+  /** The function headers of the trip and cost pages, where the tree holds those pages; this app has neither. */
   quickChangeHeaders(): { header: mwResults.QuickChangeHeader; pageKey: string }[] {
-    return [];
+    const pages = [
+      ['BusinessTripsPage', 'businesstrips'],
+      ['TravelCostPage', 'travelcost'],
+    ] as const;
+    return pages.flatMap(([name, pageKey]) => {
+      const header = this.$[name]?.$.functionHeader;
+      return header instanceof FunctionHeader ? [{ header, pageKey }] : [];
+    });
   }
 
   // --- menu actions, new records, documents ------------------------------------------------------------------

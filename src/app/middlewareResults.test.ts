@@ -3,6 +3,7 @@ import { createAppConfig } from '../core/config';
 import { createTableStore } from '../core/database';
 import type { TableRecord } from '../core/tableTypes';
 import { MemoryStore } from '../platform/kvStore';
+import { openAlerts } from '../core/alert';
 import { createComponent, Component } from '../ui';
 import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
 import { mwConfig } from '../middleware/config';
@@ -12,7 +13,9 @@ import { freshMiddleware } from '../../test/support/middlewareTestSupport';
 import {
   acceptWarning,
   applyCostFieldRights,
+  confirmLogoutUser,
   dataTableDownloadCompleted,
+  displayEntryEditPage,
   exactTimesShown,
   minuteInterval,
   processAcceptStatusMessage,
@@ -179,6 +182,43 @@ function host(lastListPage: string | undefined, entry?: SyncListEntry): Middlewa
 function entry(status: string): SyncListEntry {
   return { statusMessage: 'm', getStatus: () => status, getEntryType: () => 'time', getDataId: () => 1 };
 }
+
+describe('logout and the status dialog', () => {
+  it('asks before logging out and logs out on yes', () => {
+    const h = host(undefined);
+    confirmLogoutUser(h);
+    expect(openAlerts().map((b) => [b.message, b.cancelText, b.confirmText])).toEqual([
+      ['Möchten Sie sich abmelden?', 'Nein', 'Ja'],
+    ]);
+    openAlerts()[0]?.cancel();
+    expect(h.calls).toEqual([]);
+    confirmLogoutUser(h);
+    openAlerts()[0]?.confirm();
+    expect(h.calls).toEqual(['logoutUser']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['syncwarning', 'cancel', ['accept']],
+    ['syncwarning', 'confirm', ['edit']],
+    ['syncerror', 'cancel', ['accept']],
+  ])('a %s entry: the dialog’s %s button leads to %j', (status, button, calls) => {
+    const h = host('sync');
+    displayEntryEditPage(h, entry(status));
+    expect(openAlerts().map((b) => [b.cancelText, b.confirmText])).toEqual([['Bestätigen', 'Bearbeiten']]);
+    openAlerts()[0]?.[button as 'cancel' | 'confirm']();
+    expect(h.calls).toEqual(calls);
+    expect(openAlerts()).toEqual([]);
+  });
+
+  it('opens the record of an entry without a message at once, and does nothing for another status', () => {
+    const h = host('sync');
+    displayEntryEditPage(h, { ...entry('syncwarning'), statusMessage: '' });
+    expect(h.calls).toEqual(['edit']);
+    displayEntryEditPage(h, entry('delete'));
+    expect(openAlerts()).toEqual([]);
+    expect(h.calls).toEqual(['edit']);
+  });
+});
 
 describe('accepting a warning', () => {
   it.each<[string, string | undefined, boolean]>([
