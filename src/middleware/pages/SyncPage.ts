@@ -124,7 +124,7 @@ export class SyncPage extends Control implements SyncPageLink {
   }
 
   protected override create(): void {
-    this.addClass('fit-rows syncPage');
+    this.addClass('page fit-rows syncPage');
     setSyncPageLink(this);
   }
 
