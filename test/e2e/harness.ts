@@ -27,6 +27,8 @@ export interface AppOptions {
   path?: string;
   /** Wait for the app's main page (default true); false only waits for the load. */
   waitForApp?: boolean;
+  /** Puts the page on Playwright's clock before it loads, so that every timer of the app runs on it. */
+  installClock?: boolean;
 }
 
 export interface AppSession {
@@ -95,6 +97,7 @@ export function useBrowser(): { open: (opts?: AppOptions) => Promise<AppSession>
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
       }, opts.storage);
     }
+    if (opts.installClock) await page.clock.install();
     await page.goto(new URL(opts.path ?? '', baseURL).href);
     if (opts.waitForApp !== false) await page.waitForFunction(() => 'quorvelapp' in window && !!window.quorvelapp);
     return session;
