@@ -7,6 +7,8 @@ export interface PooledRequest {
   abort(): void;
   /** Set when the request has ended, however. */
   ended: boolean;
+  /** Set when an abort reached it while it was still running. */
+  aborted: boolean;
 }
 
 function pool(): PooledRequest[] {
@@ -27,8 +29,11 @@ export function addPooledRequest(
     tableName,
     tableId,
     ended: false,
+    aborted: false,
     abort() {
-      if (!entry.ended) controller.abort();
+      if (entry.ended) return;
+      entry.aborted = true;
+      controller.abort();
     },
   };
   pool().push(entry);

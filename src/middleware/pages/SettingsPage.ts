@@ -219,7 +219,7 @@ export class SettingsPage extends Control {
               return true;
             },
           },
-          components: [decl({ kind: Select, name: spec.select, props: { options, value } })],
+          components: [decl({ kind: Select, name: spec.select, id: spec.select, props: { options, value } })],
         },
         this,
       );
