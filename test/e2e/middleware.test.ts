@@ -13,7 +13,7 @@ import {
 
 const { open } = useBrowser();
 
-type AppWin = Window & {
+type AppWin = {
   quorvelapp: { displayPage(id: string): void; lastPage?: string };
   appDB: {
     authToken: string;
@@ -21,7 +21,13 @@ type AppWin = Window & {
   };
   appConfig: Record<string, unknown>;
   table: Record<string, unknown[] | null | undefined>;
-  xhrPool: { tableName: string; ended: boolean; aborted: boolean; abort(): void }[];
+  xhrPool: {
+    tableName: string;
+    tableId: string;
+    ended: boolean;
+    aborted: boolean;
+    abort(this: { aborted: boolean }): void;
+  }[];
 };
 
 const VEHICLES = JSON.stringify([vehicleRecord()]);
@@ -36,6 +42,7 @@ const EXPENSES = JSON.stringify([
     notes: 'Tanken',
   },
 ]);
+/** The app's own records; with an expense stored the main page opens without its welcome prompt. */
 const OWN_TABLES = { 'dataTables.vehicles': VEHICLES, 'dataTables.expenses': EXPENSES };
 
 let servers: TestMiddlewareServer[] = [];
@@ -126,7 +133,7 @@ describe('middleware login', () => {
 
   it('shows the server’s reason for a wrong password after a paragraph break', async () => {
     const server = await middleware({ loginMode: 2 });
-    const session = await open();
+    const session = await open({ storage: OWN_TABLES });
     await toLoginPage(session.page);
     await connect(session.page, server.address);
     await logIn(session.page, { password: 'falsch' });
@@ -140,22 +147,19 @@ describe('middleware login', () => {
 
   it('names the token request when it runs out of time and aborts the pool', async () => {
     const server = await middleware({ loginMode: 2, delayMs: { token: 40_000 } });
-    const { page } = await open();
+    const { page } = await open({ storage: OWN_TABLES });
     await page.clock.install();
     await toLoginPage(page);
     await connect(page, server.address);
     await logIn(page);
     // a request still running when the token fails
-    await page.evaluate(() =>
-      (window as unknown as AppWin).xhrPool.push({
-        tableName: 'other',
-        ended: false,
-        aborted: false,
-        abort() {
-          this.aborted = true;
-        },
-      }),
-    );
+    await page.evaluate(() => {
+      const entry = { tableName: 'other', tableId: 'x', ended: false, aborted: false, abort: () => {} };
+      entry.abort = () => {
+        entry.aborted = true;
+      };
+      (window as unknown as AppWin).xhrPool.push(entry);
+    });
     await page.clock.runFor(30_000);
     await page.locator('.k-Alert').waitFor();
     expect(await messages(page)).toEqual([
@@ -329,7 +333,7 @@ describe('table download', () => {
       { id: 'times', name: 'Zeiten', request: server.address + 'api/1/times', param: '' },
     ]);
     const times = JSON.stringify([{ meta_id: 'INSERT-1', row_status: 'changed', app_record_status: '' }]);
-    const { page } = await open({ storage: { 'dataTables.tables': list, 'dataTables.times': times } });
+    const { page } = await open({ storage: { ...OWN_TABLES, 'dataTables.tables': list, 'dataTables.times': times } });
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
     await toLoginPage(page);
@@ -352,7 +356,7 @@ describe('settings page', () => {
 
   it('shows the sections of the unlocked areas and the missing destination, and saves only choices', async () => {
     const server = await middleware({ loginMode: 2 });
-    const session = await open();
+    const session = await open({ storage: OWN_TABLES });
     const page = await settingsAfterLogin(session, server);
     await page.evaluate(() => {
       const w = window as unknown as AppWin;
