@@ -293,8 +293,9 @@ describe('table download', () => {
           when,
       ]);
     expectRefusalLines(session, 500);
+    // the box opened last lies on top
     for (let n = await page.locator('.k-Alert').count(); n > 0; n--) {
-      await page.locator('.k-Alert .alert-button').first().click();
+      await page.locator('.k-Alert').last().locator('.alert-button').first().click();
     }
 
     await context.setOffline(true);
