@@ -1,7 +1,7 @@
-import { looseEquals } from '../core/database';
+import { looseEquals, transformForEnum, type EnumOption } from '../core/datasetQueries';
 import { getDateYYYYMMDDFromMwDateTimeString } from '../core/helpers/dates';
 import { log } from '../core/helpers/log';
-import type { BusinessTripRow, OptionItem, TableRecord } from './types';
+import type { BusinessTripRow, TableRecord } from './types';
 
 /** The tables the lookups read: the table store, or a part of it in tests. */
 export type Tables = Readonly<Record<string, readonly TableRecord[] | null | undefined>>;
@@ -87,19 +87,6 @@ export function tripOpenOnDay(trip: BusinessTripRow, day: string): boolean {
   return trip.app_record_status !== 'delete';
 }
 
-function options(
-  rows: readonly TableRecord[],
-  idField: string,
-  name: (row: TableRecord) => unknown,
-  defaultField: string,
-): OptionItem[] {
-  return rows.map((row) => ({ id: row[idField], name: name(row), default: row[defaultField] }));
-}
-
-function column(field: string): (row: TableRecord) => unknown {
-  return (row) => (Object.hasOwn(row, field) ? row[field] : field);
-}
-
 /** What the option lists need beyond the tables. */
 export interface DataSourceContext {
   /** The text before a trip's name. */
@@ -135,16 +122,21 @@ export function getDataSourceValues(
   key: unknown,
   defaultFlag: string | undefined,
   ctx: DataSourceContext,
-): OptionItem[] | unknown {
+): EnumOption[] | unknown {
   const flag = defaultFlag || 'default_flag';
+  const options = (rows: readonly TableRecord[], id: string, name: string, extra?: string, format?: string) =>
+    transformForEnum(rows, id, name, extra, format, flag);
+  const ofProject = (table: string) => rowsOf(tables, table).filter((r) => matches(r, 'project_id', key));
   const trips = (rows: readonly TableRecord[]) =>
-    options(rows, 'business_trip_id', (r) => ctx.tripWord + String(r.business_trip_display_name ?? ''), flag);
+    options(rows, 'business_trip_id', 'business_trip_display_name').map((o) => ({
+      ...o,
+      name: ctx.tripWord + String(o.name),
+    }));
   const projects = (bookable: string) =>
     options(
       rowsOf(tables, 'projects').filter((r) => looseEquals(r[bookable], true)),
       'project_id',
-      column('project_display_name'),
-      flag,
+      'project_display_name',
     );
   switch (listName) {
     case 'projects-time':
@@ -153,23 +145,13 @@ export function getDataSourceValues(
     case 'projects-trips':
       return projects('cost_bookability_flag');
     case 'steps':
-      return options(
-        rowsOf(tables, 'steps').filter((r) => matches(r, 'project_id', key)),
-        'step_id',
-        column('step_path'),
-        flag,
-      );
+      return options(ofProject('steps'), 'step_id', 'step_path');
     case 'currencies':
-      return options(
-        rowsOf(tables, 'currencies'),
-        'currency_id',
-        (r) => String(column('currency_code')(r)) + ' (' + String(r.currency_sign) + ')',
-        flag,
-      );
+      return options(rowsOf(tables, 'currencies'), 'currency_id', 'currency_code', 'currency_sign', ' (!LABEL!)');
     case 'countries':
-      return options(rowsOf(tables, 'countries'), 'country_id', column('country_name'), flag);
+      return options(rowsOf(tables, 'countries'), 'country_id', 'country_name');
     case 'business_trip_destinations':
-      return options(rowsOf(tables, 'business_trip_destinations'), 'destination_id', column('destination_name'), flag);
+      return options(rowsOf(tables, 'business_trip_destinations'), 'destination_id', 'destination_name');
     case 'business_trips':
       return trips(rowsOf(tables, 'business_trips'));
     case 'available_business_trips': {
@@ -185,12 +167,7 @@ export function getDataSourceValues(
       const link = Object.hasOwn(PROJECT_LINKS, listName) ? PROJECT_LINKS[listName] : undefined;
       if (!link) return undefined;
       const [table, id, name] = link;
-      return options(
-        rowsOf(tables, table).filter((r) => matches(r, 'project_id', key)),
-        id,
-        column(name),
-        flag,
-      );
+      return options(ofProject(table), id, name);
     }
   }
 }

@@ -72,13 +72,6 @@ export const USER_SETTING_KEYS = [
   'appUserSettingVoucherCountryDefaultId',
 ] as const satisfies readonly (keyof UserSettings)[];
 
-/** An option of a middleware form's select, as `transformForEnum` builds it. */
-export interface OptionItem {
-  id: unknown;
-  name: unknown;
-  default: unknown;
-}
-
 // Rows of the configuration tables, with the columns the client reads.
 
 export interface FunctionalAreaRow extends TableRecord {

@@ -8,7 +8,7 @@ import { SelectDecorator } from '../../core/selectDecorator';
 import { FunctionFooter } from '../../controls/functionFooter';
 import { FunctionHeader } from '../../controls/functionHeader';
 import { PageHeader } from '../../controls/pageHeader';
-import { looseEquals } from '../../core/database';
+import { looseEquals } from '../../core/datasetQueries';
 import { mwConfig, type MiddlewareConfiguration } from '../config';
 import { mwDB } from '../engine';
 import type { TableRecord } from '../types';
