@@ -148,11 +148,15 @@ export function deleteFromDataset(
   conditions?: readonly DatasetCondition[] | null,
 ): number {
   if (!rows) return 0;
+  return removeRowsWhere(rows, (row) => (conditions ?? []).every((c) => matchesForDelete(row, c)));
+}
+
+/** Removes, in place, every row that meets the test, as `deleteFromDataset` does: the last row fills a gap. */
+export function removeRowsWhere(rows: TableRecord[], test: (row: TableRecord) => boolean): number {
   let removed = 0;
   let i = 0;
   while (i < rows.length) {
-    const row = rows[i];
-    if (!(conditions ?? []).every((c) => matchesForDelete(row, c))) {
+    if (!test(rows[i] as TableRecord)) {
       i++;
       continue;
     }

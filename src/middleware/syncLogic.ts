@@ -1,5 +1,5 @@
 import type { TableRecord } from '../core/tableTypes';
-import { looseEquals } from '../core/database';
+import { looseEquals, removeRowsWhere as removeRows } from '../core/datasetQueries';
 import type { SyncResultItem } from './types';
 
 /**
@@ -51,25 +51,6 @@ export function resultCode(item: SyncAnswerItem): number {
   if (typeof r === 'number') return r;
   if (typeof r === 'string' && r.trim() !== '') return Number(r);
   return NaN;
-}
-
-/**
- * Removes, in place, every row that meets the test: the last row moves into a freed place, as the storage
- * engine's deletion does. Returns how many went.
- */
-export function removeRows(rows: TableRecord[], test: (row: TableRecord) => boolean): number {
-  let removed = 0;
-  let i = 0;
-  while (i < rows.length) {
-    if (!test(rows[i] as TableRecord)) {
-      i++;
-      continue;
-    }
-    const last = rows.pop() as TableRecord;
-    if (i < rows.length) rows[i] = last;
-    removed++;
-  }
-  return removed;
 }
 
 /** What the marking did with one element of an answer. */
