@@ -7,7 +7,7 @@ import { EntryListPage } from './pages/EntryListPage';
 import { MainPage } from './pages/MainPage';
 import { StatisticsPage } from './pages/StatisticsPage';
 import { SyncPage } from '../middleware/pages/SyncPage';
-import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
+import { DbEntriesListEntry } from '../middleware/dbEntriesListEntry';
 import { LoginPage } from '../middleware/pages/LoginPage';
 import { SettingsPage } from '../middleware/pages/SettingsPage';
 
@@ -150,7 +150,9 @@ export const PAGES: readonly PageRegistration[] = [
         onBackButtonTap: () => app.displayMainPage(),
         onMenuButtonTap: () => app.showShortcutMenu(),
         onLogoTap: () => app.showConnectivityStatus(),
-        onListEntryTap: (_sender, e) => app.displayEntryEditPage(e.entry as SyncListEntry),
+        onListEntryTap: (sender) => {
+          if (sender instanceof DbEntriesListEntry) app.displayEntryEditPage(sender);
+        },
       }),
     },
   },
