@@ -75,19 +75,17 @@ function sumTotals(records: readonly TableRecord[]): number {
  * groups of equal totals keep their category order.
  */
 export function mergeByCategory(copies: readonly TableRecord[], sort: string): TableRecord[] {
-  const keyed = copies.map((record, at) => ({ record, at, category: fieldText(record.category) }));
-  keyed.sort((a, b) => (a.category < b.category ? -1 : a.category > b.category ? 1 : a.at - b.at));
-  const groups: TableRecord[] = [];
-  let last: { category: string; group: TableRecord } | undefined;
-  for (const { record, category } of keyed) {
-    if (last && last.category === category) {
-      last.group.total = (last.group.total as number) + totalOf(record);
-      continue;
-    }
-    const group = { ...record, total: totalOf(record) };
-    groups.push(group);
-    last = { category, group };
+  // one pass in table order gives each category's first record and adds its totals in the order a stable sort by
+  // category would; then the groups are put in category order
+  const byCategory = new Map<string, TableRecord>();
+  for (const record of copies) {
+    const category = fieldText(record.category);
+    const group = byCategory.get(category);
+    if (group) group.total = (group.total as number) + totalOf(record);
+    else byCategory.set(category, { ...record, total: totalOf(record) });
   }
+  const categoriesInOrder = [...byCategory.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const groups = categoriesInOrder.map((category) => byCategory.get(category) as TableRecord);
   if (sort === 'asc') groups.sort((a, b) => (a.total as number) - (b.total as number));
   else if (sort === 'desc') groups.sort((a, b) => (b.total as number) - (a.total as number));
   return groups;
@@ -228,7 +226,11 @@ export function costPerDistance(
   sort: string,
   categories: readonly CategoryItem[],
 ): CostPerDistance {
-  for (const c of copies) c.category = foldCategory(categories, c.category);
+  const folded = new Map<unknown, unknown>();
+  for (const c of copies) {
+    if (!folded.has(c.category)) folded.set(c.category, foldCategory(categories, c.category));
+    c.category = folded.get(c.category);
+  }
   const { lowest, highest } = mileageRange(copies);
   const groups = mergeByCategory(copies, sort);
   const distance = highest - lowest;
