@@ -11,13 +11,7 @@ import { uploadMembers } from './upload';
 
 const coreMembers: MiddlewareMembers<'setSyncServer'> = {
   setSyncServer(address) {
-    const ends = endpointAddresses(address);
-    this.syncServer = ends.syncServer;
-    this.syncFileRequestUrl = ends.syncFileRequestUrl;
-    this.syncFilePostUrlTimes = ends.syncFilePostUrlTimes;
-    this.syncFilePostUrlBusinessTrips = ends.syncFilePostUrlBusinessTrips;
-    this.syncFilePostUrlBusinessTripDays = ends.syncFilePostUrlBusinessTripDays;
-    this.syncFilePostUrlCosts = ends.syncFilePostUrlCosts;
+    Object.assign(this, endpointAddresses(address));
   },
 };
 

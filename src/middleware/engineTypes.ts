@@ -1,18 +1,12 @@
 import type { AppDatabaseEngine } from '../core/database';
 import type { Alert } from '../core/alert';
+import type { EndpointAddresses } from './protocol';
 import type { SyncFile } from './types';
 
-/** The middleware's state on `appDB`. */
-export interface MiddlewareState {
+/** The middleware's state on `appDB`: the server address with its endpoints, and the state of login and download. */
+export interface MiddlewareState extends EndpointAddresses {
   /** The progress box of the current or last full download; 0 before the first. */
   msgboxSync: Alert | 0;
-  /** Base address of the middleware; always ends in "/". */
-  syncServer: string;
-  syncFileRequestUrl: string;
-  syncFilePostUrlTimes: string;
-  syncFilePostUrlBusinessTrips: string;
-  syncFilePostUrlBusinessTripDays: string;
-  syncFilePostUrlCosts: string;
   /** Login mode answered by the server; 0 before. */
   loginModeMw: number;
   /** Bearer token of the current login, or the placeholder `appMwAuthTokenNone`. */

@@ -8,6 +8,7 @@ export function normalizeServerAddress(address: unknown): string {
 }
 
 export interface EndpointAddresses {
+  /** Base address of the middleware; always ends in "/". */
   syncServer: string;
   syncFileRequestUrl: string;
   syncFilePostUrlTimes: string;
