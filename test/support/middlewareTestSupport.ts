@@ -19,12 +19,16 @@ export class StandInMwApp extends Component implements MiddlewareShell {
   lastPage: string | undefined = undefined;
   readonly pages: string[] = [];
   readonly calls: string[] = [];
+  /** The start times the picker was asked to open at. */
+  readonly timeRequests: Date[] = [];
 
   hideInputMask(): void {}
   createNewTag(): void {}
   editTag(): void {}
   requestDateSelection(): void {}
-  requestTimeSelection(): void {}
+  requestTimeSelection(date: Date | string): void {
+    this.timeRequests.push(new Date(date));
+  }
   hasNetworkConnection(): boolean {
     return navigator.onLine;
   }

@@ -139,6 +139,19 @@ describe('choosing', () => {
     expect(mwConfig().appUserSettingTimeUnitId).toBe(2);
   });
 
+  it.each([
+    ['the last chosen day start', { appBeginOfWorkDayString: '06:15' }, [6, 15]],
+    ['the user setting while none was chosen', {}, [7, 30]],
+    ['08:00 without either', { appUserSettingBeginOfWorkDay: undefined }, [8, 0]],
+  ])('opens the time picker today at %s', (_case, values, [h, m]) => {
+    Object.assign(mwConfig(), values);
+    page.initPage();
+    page.$.txtDayStartTime.node.click();
+    const [start] = app.timeRequests;
+    expect([start.getHours(), start.getMinutes(), start.getSeconds()]).toEqual([h, m, 0]);
+    expect(start.toDateString()).toBe(new Date().toDateString());
+  });
+
   it('takes a new day start and saves it', () => {
     page.initPage();
     page.newDayStartTimeSelected(new Date(2026, 0, 1, 6, 45));

@@ -1,7 +1,6 @@
 import '../../styles/middleware.css';
 import { Button, Control, Scroller, Select, decl, type Decl } from '../../ui';
 import { ID_NONE, alert } from '../../core/alert';
-import { appShell } from '../../core/appShell';
 import { getTimeHHMM, now } from '../../core/helpers/dates';
 import { openWebview } from '../../core/helpers/documents';
 import { SelectDecorator } from '../../core/selectDecorator';
@@ -11,6 +10,7 @@ import { PageHeader } from '../../controls/pageHeader';
 import { looseEquals } from '../../core/datasetQueries';
 import { mwConfig, type MiddlewareConfiguration } from '../config';
 import { mwDB } from '../engine';
+import { middlewareShell } from '../shell';
 import type { TableRecord } from '../types';
 
 type SettingKey = keyof Pick<
@@ -265,7 +265,7 @@ export class SettingsPage extends Control {
     const [h, m] = hhmm.split(':').map((p) => Number.parseInt(p, 10));
     const start = now();
     start.setHours(h, m, 0, 0);
-    appShell()?.requestTimeSelection(start, 'newDayStartTimeSelected', this);
+    middlewareShell()?.requestTimeSelection(start, 'newDayStartTimeSelected', this);
   }
 
   newDayStartTimeSelected(time: Date): void {
@@ -283,7 +283,7 @@ export class SettingsPage extends Control {
   }
 
   changePassword(): void {
-    if (!appShell()?.hasNetworkConnection()) {
+    if (!middlewareShell()?.hasNetworkConnection()) {
       alert(mwConfig().msgNetworkConnectionRequired, this);
       return;
     }
