@@ -64,11 +64,17 @@ export function readMiddlewareSettings(env: Env, root: string): MiddlewareServer
     if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('MW_SERVER_PORT must be a port number');
   }
 
+  // the mode's last part of the user name must be known, or nobody could log in
+  const clientId = (env.MW_SERVER_CLIENT_ID ?? '').trim();
+  const dbId = (env.MW_SERVER_DB_ID ?? '').trim();
+  if (mode === 1 && clientId === '') throw new Error('MW_SERVER_CLIENT_ID must be set for login mode 1');
+  if (mode === 3 && dbId === '') throw new Error('MW_SERVER_DB_ID must be set for login mode 3');
+
   return {
     loginMode: mode,
     accounts,
-    clientId: (env.MW_SERVER_CLIENT_ID ?? '').trim(),
-    dbId: (env.MW_SERVER_DB_ID ?? '').trim(),
+    clientId,
+    dbId,
     tokenLifetimeMs: lifetime * 1000,
     allowedOrigins: list(env.MW_SERVER_ALLOWED_ORIGINS),
     dbPath: dbPath === ':memory:' || isAbsolute(dbPath) ? dbPath : resolve(root, dbPath),
