@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type AppSession } from './harness';
 import { vehicleRecord } from './fixtures';
+import { readMiddlewareSettings } from '../../server/middleware/settings';
+import { loadEnvFiles } from '../../server/settings';
 import {
   MW_ACCOUNT,
   MW_CLIENT_ID,
@@ -129,6 +131,22 @@ describe('middleware login', () => {
     const record = (await stored(page, 'userLastLoginSettings')) as Record<string, unknown>;
     expect(record).toMatchObject({ appLoginServer: server.address, appLoginMode: mode, appLoginUser: MW_ACCOUNT.user });
     expect(JSON.stringify(record)).not.toContain(MW_ACCOUNT.password);
+  });
+
+  it('offers the middleware mounted on the app’s own origin first, and logs in there', async () => {
+    const settings = readMiddlewareSettings(loadEnvFiles(process.cwd(), 'production'), process.cwd());
+    const [account] = settings.accounts;
+    const { page, baseURL } = await open({ storage: OWN_TABLES });
+    await toLoginPage(page);
+    expect(await page.getByLabel('Serveradresse').inputValue()).toBe(new URL(baseURL).origin + '/qelo_mobile/');
+    await page.getByRole('button', { name: 'Verbinden' }).click();
+    await page.getByLabel('Benutzername').fill(account.user);
+    await page.getByLabel('Passwort').fill(account.password);
+    if (settings.loginMode === 1) await page.getByLabel('Mandant').fill(settings.clientId);
+    if (settings.loginMode === 3) await page.getByLabel('Datenbank').fill(settings.dbId);
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await mainPageShown(page);
+    await expect.poll(() => stored(page, 'dataTables.timestamps')).not.toBeNull();
   });
 
   it('shows the server’s reason for a wrong password after a paragraph break', async () => {
