@@ -108,6 +108,18 @@ describe('full download', () => {
     expectOwnTablesUntouched();
   });
 
+  it('leaves the box of a download started within the 500 ms open', async () => {
+    vi.useFakeTimers();
+    fakeServer({ 'api/1/tables': { body: list() } });
+    db.initDataTableDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    fakeServer({ 'api/1/tables': 'hang' });
+    db.initDataTableDownload();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(openAlerts()).toHaveLength(1);
+    expect(openAlerts()[0]).toBe(db.msgboxSync);
+  });
+
   it('fills the query placeholders of a record table from today and the payout currency', async () => {
     vi.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0) });
     mwConfig().appUserSettingPayoutCurrencyId = 4;

@@ -201,7 +201,13 @@ export const downloadMembers: MiddlewareMembers<
     }
     this.prevPercentProgress = percent;
     if (received !== total) return;
-    startJob(uniqueJobName('hideProgressIndicator'), () => this.hideProgressIndicator(), HIDE_AFTER_MS);
+    // a download started within the 500 ms has a box of its own, which this job must leave open
+    const own = this.msgboxSync;
+    startJob(
+      uniqueJobName('hideProgressIndicator'),
+      () => (this.msgboxSync === own ? this.hideProgressIndicator() : own && own.cancel()),
+      HIDE_AFTER_MS,
+    );
     this.writeAllTablesToStorage();
     send('onDataTableDownloadCompleted');
   },
