@@ -144,8 +144,8 @@ function opaqueRgb(colour: unknown): string | undefined {
 }
 
 /**
- * A series whose bars have a border in the colour of their fill, drawn as the fill alone: the same pixels, but
- * Chart.js clips every bar to draw a border and fills it twice.
+ * A series of bars with a border in the colour of their fill, drawn as the fill alone: it looks the same, and
+ * Chart.js would clip every bar to draw its border and fill it twice.
  */
 function borderInFill(s: ChartSeries): ChartSeries {
   const fill = opaqueRgb(s.backgroundColor);
@@ -170,9 +170,9 @@ class ChartJsHandle implements ChartHandle {
     const large = valueCount(series) >= LARGE_CHART_VALUES;
     this.chart.data.labels = [...labels];
     // Chart.js keeps the bars of a series object it knows and makes all of them anew for a new one
-    this.chart.data.datasets = large
-      ? next.map((s, i) => reuse(this.chart.data.datasets[i], borderInFill(s as ChartSeries) as typeof s))
-      : next;
+    const drawn = (s: (typeof next)[number]) =>
+      this.kind === 'bar' ? (borderInFill(s as ChartSeries) as typeof s) : s;
+    this.chart.data.datasets = large ? next.map((s, i) => reuse(this.chart.data.datasets[i], drawn(s))) : next;
     this.chart.update(large ? 'none' : undefined);
   }
 
