@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createComponent } from '../../ui';
-import { ID_NONE } from '../../core/alert';
+import { ID_NONE, openAlerts } from '../../core/alert';
 import { freshMiddleware, type StandInMwApp } from '../../../test/support/middlewareTestSupport';
 import { mwConfig } from '../config';
 import type { MwEngine } from '../engineTypes';
@@ -150,6 +150,16 @@ describe('choosing', () => {
     const [start] = app.timeRequests;
     expect([start.getHours(), start.getMinutes(), start.getSeconds()]).toEqual([h, m, 0]);
     expect(start.toDateString()).toBe(new Date().toDateString());
+  });
+
+  it('asks for a network before it opens the password change', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    page.initPage();
+    const opened = vi.spyOn(window, 'open');
+    page.$.btnChangePassword.node.click();
+    expect(openAlerts().map((a) => a.message)).toEqual([window.appConfig.msgNetworkConnectionRequired]);
+    expect(openAlerts()[0].owner).toBe(page);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it('takes a new day start and saves it', () => {
