@@ -263,7 +263,7 @@ describe('after a complete download', () => {
     window.table.business_trip_terms = [{ period_start: 'a', period_end: '2027-01-31T00:00:00' }];
     const h = host(undefined);
     dataTableDownloadCompleted(h);
-    const cfg = window.appConfig as unknown as Record<string, unknown>;
+    const cfg = mwConfig();
     expect(cfg.appUserSettingTimeUnitId).toBe(3);
     expect(cfg.appUserSettingBeginOfWorkDay).toBe('07:30');
     expect(cfg.appUserSettingVoucherCountryDefaultId).toBe(49);
@@ -278,10 +278,10 @@ describe('after a complete download', () => {
 
   it('keeps stored user settings and goes on past missing trip terms', () => {
     window.table.config_system = [];
-    (window.appConfig as unknown as Record<string, unknown>).appUserSettingTimeUnitId = 'kept';
+    mwConfig().appUserSettingTimeUnitId = 'kept';
     mwDB().saveUserSettingsToStorage();
     dataTableDownloadCompleted(host(undefined));
-    expect((window.appConfig as unknown as Record<string, unknown>).appUserSettingTimeUnitId).toBe('kept');
+    expect(mwConfig().appUserSettingTimeUnitId).toBe('kept');
     expect(mwConfig().appUseExactTimes).toBe(false);
     expect(window.appConfig.appMinuteInterval).toBe(1);
   });

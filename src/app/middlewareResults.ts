@@ -9,16 +9,8 @@ import { recordTableOf } from '../middleware/dbEntriesListLogic';
 import type { SyncListEntry } from '../middleware/dbEntriesListEntry';
 import { mwConfig } from '../middleware/config';
 import { mwDB } from '../middleware/engine';
+import { takeUserSettings } from '../middleware/userSettings';
 import { STATUS_ERROR, STATUS_WARNING, looselyTrue, sameKey } from '../middleware/syncLogic';
-
-/** The middleware's user settings that a download fills when none are stored: setting, type, configuration key. */
-export const MW_USER_SETTINGS = [
-  ['time_unit_id', 'integer', 'appUserSettingTimeUnitId'],
-  ['daily_workingtime_start', 'time', 'appUserSettingBeginOfWorkDay'],
-  ['payout_currency_id', 'integer', 'appUserSettingPayoutCurrencyId'],
-  ['destination_id', 'integer', 'appUserSettingTripDestinationDefaultId'],
-  ['voucher_country_id', 'integer', 'appUserSettingVoucherCountryDefaultId'],
-] as const;
 
 const TIME_FIELD_COLOUR = 'color:#2a5d8d;';
 
@@ -115,10 +107,6 @@ export interface QuickChangeHeader {
   updateQuickChangeSwitches(timeCount: number, tripCount: number, costCount: number, active: string): void;
 }
 
-function configValues(): Record<string, unknown> {
-  return window.appConfig as unknown as Record<string, unknown>;
-}
-
 export function confirmLogoutUser(app: MiddlewareResultsHost): void {
   const cfg = window.appConfig;
   alert(cfg.msgConfirmCloseApp, app, {
@@ -134,23 +122,21 @@ export function confirmLogoutUser(app: MiddlewareResultsHost): void {
 /** Settings that follow from the tables of a complete download. */
 export function dataTableDownloadCompleted(app: MiddlewareResultsHost): void {
   const db = mwDB();
-  const cfg = configValues();
+  const cfg = mwConfig();
   const tables = window.table;
   app.refreshMainPageAndMenu();
-  if (!db.loadUserSettingsFromStorage()) {
-    for (const [setting, type, key] of MW_USER_SETTINGS) cfg[key] = db.getMwSetting(setting, type);
-  }
+  takeUserSettings(db);
   const exact = exactTimesShown(rowsOf(tables, 'time_columns'));
-  mwConfig().appUseExactTimes = exact;
-  const timeField = window.appConfig.dbTimeEntryStructure[1];
+  cfg.appUseExactTimes = exact;
+  const timeField = cfg.dbTimeEntryStructure[1];
   if (timeField) timeField.styles = timeFieldStyles(exact);
   if (!setAllowedTripPeriod(rowsOf(tables, 'business_trip_terms'))) log(1, 'no business_trip_terms: no allowed period');
   try {
-    applyCostFieldRights(window.appConfig.dbTravelCostEntryStructure, (s) => db.getConfigSystemValue(s));
+    applyCostFieldRights(cfg.dbTravelCostEntryStructure, (s) => db.getConfigSystemValue(s));
   } catch (e) {
     log(1, e);
   }
-  window.appConfig.appMinuteInterval = minuteInterval(db.getConfigSystemValue('time_rounding_hour_quarterly'));
+  cfg.appMinuteInterval = minuteInterval(db.getConfigSystemValue('time_rounding_hour_quarterly'));
   app.syncPage()?.dataTableDownloadCompleted();
 }
 

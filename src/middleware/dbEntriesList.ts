@@ -1,6 +1,7 @@
 import { Component } from '../ui';
 import { DbEntriesListEntry, type EntryHost } from './dbEntriesListEntry';
 import { syncEntries } from './dbEntriesListLogic';
+import { mwConfig } from './config';
 
 /**
  * The sync list: one entry per record of the middleware's time, trip, trip-day and cost tables. A tap on an entry
@@ -22,8 +23,7 @@ export class DbEntriesList extends Component implements EntryHost {
   createSyncEntries(): void {
     this.destroyAllChildren();
     this.markMode = false;
-    const origin = (window.appConfig as unknown as Record<string, unknown>).appMwRowStatusOrigin;
-    const data = syncEntries(window.table, origin);
+    const data = syncEntries(window.table, mwConfig().appMwRowStatusOrigin);
     this.buildChildren(() => {
       if (data.length === 0) {
         this.createComponent({ name: 'lblNoEntries', classes: 'syncList-empty', allowHtml: true }).setHtml(

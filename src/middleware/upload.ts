@@ -13,11 +13,13 @@ import { syncPageLink, type SyncPageLink } from './syncPageLink';
 type UploadAddress =
   'syncFilePostUrlTimes' | 'syncFilePostUrlBusinessTrips' | 'syncFilePostUrlBusinessTripDays' | 'syncFilePostUrlCosts';
 
+type AreaKey = 'functionalAreaIdTime' | 'functionalAreaIdTrip' | 'functionalAreaIdCost';
+
 type ResultStep =
   'syncCompletedTimes' | 'syncCompletedBusinessTrips' | 'syncCompletedBusinessTripDays' | 'syncCompletedCosts';
 
 /** The tables of a run, in their order: table, the configuration key of its functional area, address, result step. */
-export const UPLOAD_TABLES: readonly { table: string; area: string; address: UploadAddress; step: ResultStep }[] = [
+export const UPLOAD_TABLES: readonly { table: string; area: AreaKey; address: UploadAddress; step: ResultStep }[] = [
   { table: 'times', area: 'functionalAreaIdTime', address: 'syncFilePostUrlTimes', step: 'syncCompletedTimes' },
   {
     table: 'business_trips',
@@ -78,10 +80,6 @@ export function uploadFailureMessage(table: string, statusText: string): string 
   return 'Server Post Error<br /><br />Failure: ' + table + ': ' + escapeHtml(statusText);
 }
 
-function config(key: string): unknown {
-  return (window.appConfig as unknown as Record<string, unknown>)[key];
-}
-
 /** Milliseconds after which an upload is given up; a setting. */
 export function uploadTimeOut(): number {
   return mwConfig().appMwUploadTimeOut;
@@ -119,13 +117,13 @@ export function initSyncItemsToMw(engine: UploadEngine, index?: number, send: Up
       else log(1, 'no sync page to finish the run');
       return;
     }
-    if (looselyTrue(engine.functionalAreaIdUnlocked(config(entry.area)))) break;
+    if (looselyTrue(engine.functionalAreaIdUnlocked(mwConfig()[entry.area]))) break;
     i++;
   }
   const entry = UPLOAD_TABLES[i] as (typeof UPLOAD_TABLES)[number];
   const rows = window.table[entry.table];
   const pending = Array.isArray(rows)
-    ? removeNeverSentDeletions(pendingRows(rows, config('appMwRowStatusOrigin')), rows)
+    ? removeNeverSentDeletions(pendingRows(rows, mwConfig().appMwRowStatusOrigin), rows)
     : [];
   if (pending.length === 0) {
     resultStep(syncPageLink(), entry.step, []);

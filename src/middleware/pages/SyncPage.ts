@@ -9,6 +9,7 @@ import { FunctionFooter } from '../../controls/functionFooter';
 import { PageHeader } from '../../controls/pageHeader';
 import { SummaryHeader } from '../../controls/summaryHeader';
 import { DbEntriesList } from '../dbEntriesList';
+import { mwConfig } from '../config';
 import { mwDB } from '../engine';
 import {
   STATUS_ERROR,
@@ -34,7 +35,6 @@ export const WAIT_MESSAGE = 'Bitte warten Sie mindestens 10s zwischen zwei Synch
 const STATUS_JOB = 'updateSyncButtonStatus';
 const STATUS_EVERY_MS = 1000;
 const RUN_GAP_MS = 10_000;
-const DOWNLOAD_TIMEOUT_FALLBACK_MS = 30_000;
 
 type RecordTable = 'times' | 'business_trips' | 'business_trip_days' | 'costs';
 
@@ -46,17 +46,8 @@ function tableRows(name: string): TableRecord[] {
   return empty;
 }
 
-function config(key: string): unknown {
-  return (window.appConfig as unknown as Record<string, unknown>)[key];
-}
-
 function origin(): unknown {
-  return config('appMwRowStatusOrigin');
-}
-
-function downloadTimeOut(): number {
-  const value = Number(config('appMwDownloadTimeOut'));
-  return Number.isFinite(value) && value > 0 ? value : DOWNLOAD_TIMEOUT_FALLBACK_MS;
+  return mwConfig().appMwRowStatusOrigin;
 }
 
 function logUnmatched(table: string, outcomes: readonly MarkOutcome[]): void {
@@ -168,7 +159,7 @@ export class SyncPage extends Control implements SyncPageLink {
    * time-out, so a run without a step for longer than both has ended without telling.
    */
   isRunInFlight(): boolean {
-    return this.runActive && now().getTime() - this.lastStepAt < uploadTimeOut() + downloadTimeOut();
+    return this.runActive && now().getTime() - this.lastStepAt < uploadTimeOut() + mwConfig().appMwDownloadTimeOut;
   }
 
   private step(): void {
