@@ -287,11 +287,12 @@ describe('after a complete download', () => {
   });
 
   it('counts the selected day into the quick-change switches from midnight', () => {
-    window.userSelectedDate = new Date(2026, 11, 30, 17, 45, 12);
+    window.userSelectedDate = new Date(2026, 11, 30, 17, 45, 12, 345);
     window.table.costs = [{ date: '2026-12-30' }];
     const h = host(undefined);
     updateQuickChangeCounters(h);
-    expect(window.userSelectedDate.getHours() + window.userSelectedDate.getMinutes()).toBe(0);
+    // hours, minutes and seconds go to midnight; the milliseconds stay as they were
+    expect(window.userSelectedDate.getTime()).toBe(new Date(2026, 11, 30, 0, 0, 0, 345).getTime());
     expect(h.calls).toEqual(['switches 0,0,1,x']);
   });
 });

@@ -142,7 +142,7 @@ export function dataTableDownloadCompleted(app: MiddlewareResultsHost): void {
 
 export function updateQuickChangeCounters(app: MiddlewareResultsHost): void {
   const date = window.userSelectedDate;
-  date.setHours(0, 0, 0, 0);
+  date.setHours(0, 0, 0);
   const [times, trips, costs] = quickChangeCounts(getDateYYYYMMDD(date), window.table);
   for (const { header, pageKey } of app.quickChangeHeaders()) {
     header.updateQuickChangeSwitches(times, trips, costs, pageKey);
