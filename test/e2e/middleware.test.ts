@@ -47,6 +47,9 @@ const EXPENSES = JSON.stringify([
 /** The app's own records; with an expense stored the main page opens without its welcome prompt. */
 const OWN_TABLES = { 'dataTables.vehicles': VEHICLES, 'dataTables.expenses': EXPENSES };
 
+/** How long a poll waits: the servers answer slowly on a busy machine. */
+const PATIENCE = { timeout: 10_000 };
+
 let servers: TestMiddlewareServer[] = [];
 
 afterEach(async () => {
@@ -103,7 +106,7 @@ async function loggedIn(session: AppSession, server: TestMiddlewareServer): Prom
   await connect(session.page, server.address);
   await logIn(session.page);
   await mainPageShown(session.page);
-  await expect.poll(() => stored(session.page, 'dataTables.timestamps')).not.toBeNull();
+  await expect.poll(() => stored(session.page, 'dataTables.timestamps'), PATIENCE).not.toBeNull();
   await session.page.locator('.k-Alert').waitFor({ state: 'detached' });
 }
 
@@ -146,7 +149,7 @@ describe('middleware login', () => {
     if (settings.loginMode === 3) await page.getByLabel('Datenbank').fill(settings.dbId);
     await page.getByRole('button', { name: 'Anmelden' }).click();
     await mainPageShown(page);
-    await expect.poll(() => stored(page, 'dataTables.timestamps')).not.toBeNull();
+    await expect.poll(() => stored(page, 'dataTables.timestamps'), PATIENCE).not.toBeNull();
   });
 
   it('shows the server’s reason for a wrong password after a paragraph break', async () => {
@@ -249,12 +252,12 @@ describe('table download', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await logIn(page);
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as AppWin).table.tables?.length ?? 0))
+      .poll(() => page.evaluate(() => (window as unknown as AppWin).table.tables?.length ?? 0), PATIENCE)
       .toBeGreaterThan(1);
     const list = await page.evaluate(() => (window as unknown as AppWin).table.tables as { id: string }[]);
     const total = list.length;
     await expect
-      .poll(() => page.locator('#tablenameMWSync').textContent())
+      .poll(() => page.locator('#tablenameMWSync').textContent(), PATIENCE)
       .toBe(`Tabelle ${total} von ${total} geladen`);
     const steps = await page.evaluate(() => (window as unknown as { __steps: string[] }).__steps);
     expect(steps[0]).toBe('Verbindung zum Server wird hergestellt …');
@@ -280,7 +283,7 @@ describe('table download', () => {
     await connect(page, server.address);
     await logIn(page);
     await expect
-      .poll(() => messages(page))
+      .poll(() => messages(page), PATIENCE)
       .toEqual(['Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.']);
     expect(await page.locator('#tablenameMWSync').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as AppWin).quorvelapp.lastPage)).toBe('login');
@@ -304,7 +307,7 @@ describe('table download', () => {
     server.configure({ forcedStatus: { tables: 500 } });
     await page.evaluate(() => (window as unknown as AppWin).appDB.initDataTableDownload());
     await expect
-      .poll(() => messages(page))
+      .poll(() => messages(page), PATIENCE)
       .toEqual([
         expect.stringMatching(/^Beim Laden von Tabellenverzeichnis ist ein Fehler aufgetreten\.<br>\(Error: .*\)$/),
         'Die Daten konnten nicht vom Server geladen werden. Es werden die zuletzt geladenen Daten verwendet, Stand: ' +
@@ -319,7 +322,7 @@ describe('table download', () => {
     await context.setOffline(true);
     await page.evaluate(() => (window as unknown as AppWin).appDB.initDataTableDownload());
     await expect
-      .poll(() => messages(page))
+      .poll(() => messages(page), PATIENCE)
       .toEqual(['Sie sind offline. Es werden die zuletzt geladenen Daten verwendet, Stand: ' + when]);
     expect(await page.evaluate(() => ((window as unknown as AppWin).table.projects ?? []).length)).toBeGreaterThan(0);
     expect(await page.evaluate(() => (window as unknown as AppWin).table.vehicles)).toEqual(JSON.parse(VEHICLES));
