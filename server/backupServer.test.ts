@@ -305,16 +305,29 @@ const restoreFrom = (address: string, url: string, u: string, p: string): Promis
     ['v', check(u)],
   ]);
 
+/** A throttle sleep that really waits and keeps what it was asked to wait, so a test can tell "not slowed" exactly. */
+function recordedWaits(): { waits: number[]; sleep: (ms: number) => Promise<void> } {
+  const waits: number[] = [];
+  return {
+    waits,
+    sleep: (ms) => {
+      waits.push(ms);
+      return new Promise((done) => setTimeout(done, ms));
+    },
+  };
+}
+
 describe('failed logins', () => {
   it('slow down the next check of the account from the same client', async () => {
-    const url = await start({ loginDelay: { firstMs: 150, maxMs: 1000 } });
+    const { waits, sleep } = recordedWaits();
+    const url = await start({ loginDelay: { firstMs: 150, maxMs: 1000, sleep } });
     await backup(url, SAMPLE, 'anna@example.com', 'secret1');
-    const t0 = performance.now();
     await restore(url, 'anna@example.com', 'wrong-1');
+    expect(waits).toEqual([]);
     const t1 = performance.now();
     await restore(url, 'anna@example.com', 'secret1');
     expect(performance.now() - t1).toBeGreaterThanOrEqual(140);
-    expect(t1 - t0).toBeLessThan(140);
+    expect(waits).toHaveLength(1);
   });
 });
 
@@ -338,12 +351,13 @@ describe('a refused login', () => {
   });
 
   it('from a stranger does not slow down or refuse the owner, who logs in from elsewhere', async () => {
-    const url = await start({ loginDelay: { firstMs: 40, maxMs: 300 } });
+    const { waits, sleep } = recordedWaits();
+    const url = await start({ loginDelay: { firstMs: 40, maxMs: 300, sleep } });
     await backup(url, SAMPLE, 'anna@example.com', 'secret1');
     for (let i = 0; i < 6; i++) await restoreFrom('127.0.0.2', url, 'anna@example.com', `guess-${i}`);
-    const t0 = performance.now();
+    const strangersWaits = waits.length;
     expect(await restoreFrom('127.0.0.1', url, 'anna@example.com', 'secret1')).toBe(SAMPLE);
-    expect(performance.now() - t0).toBeLessThan(40);
+    expect(waits).toHaveLength(strangersWaits);
     // the stranger's own next guess still waits
     const t1 = performance.now();
     await restoreFrom('127.0.0.2', url, 'anna@example.com', 'guess-7');
@@ -351,14 +365,18 @@ describe('a refused login', () => {
   });
 
   it('slows down a client that tries many addresses one guess each', async () => {
-    const url = await start({ loginDelay: { firstMs: 150, maxMs: 1000 } });
+    const { waits, sleep } = recordedWaits();
+    const url = await start({ loginDelay: { firstMs: 150, maxMs: 1000, sleep } });
     const times: number[] = [];
+    const waitsBefore: number[] = [];
     for (let i = 0; i < 7; i++) {
+      waitsBefore.push(waits.length);
       const t = performance.now();
       await restoreFrom('127.0.0.3', url, `victim${i}@example.com`, 'Sommer2024');
       times.push(performance.now() - t);
     }
-    expect(Math.max(...times.slice(0, 5))).toBeLessThan(140);
+    // each address is new, so only the client's count over all of them can have made a guess wait
+    expect(waitsBefore.slice(0, 6)).toEqual([0, 0, 0, 0, 0, 0]);
     expect(times[6]).toBeGreaterThanOrEqual(140);
   });
 });

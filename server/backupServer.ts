@@ -28,7 +28,7 @@ export interface BackupServerOptions {
   /** The day the demo data are generated relative to; the start of the server when missing. */
   demoDate?: Date;
   /** Delay before the check that follows a failed login; doubles with each further failure up to `maxMs`. */
-  loginDelay?: { firstMs: number; maxMs: number };
+  loginDelay?: { firstMs: number; maxMs: number; sleep?: (ms: number) => Promise<void> };
   /** The cost of new password hashes; older ones are rehashed at the next login. Current guidance when missing. */
   passwordCost?: PasswordCost;
 }
@@ -49,6 +49,7 @@ export function createBackupServer(options: BackupServerOptions): BackupServer {
   const throttle = new LoginThrottle({
     firstMs: options.loginDelay?.firstMs ?? 500,
     maxMs: options.loginDelay?.maxMs ?? 8000,
+    sleep: options.loginDelay?.sleep,
   });
   const cost = options.passwordCost ?? PASSWORD_COST;
   const generatedAt = options.demoDate ?? new Date();

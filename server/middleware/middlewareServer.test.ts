@@ -183,13 +183,18 @@ describe('the token request', () => {
   });
 
   it('slows down the next check after failed logins', async () => {
-    const base = await start({ loginDelay: { firstMs: 150, maxMs: 1000 } });
-    const t0 = performance.now();
+    const waits: number[] = [];
+    const sleep = (ms: number): Promise<void> => {
+      waits.push(ms);
+      return new Promise((done) => setTimeout(done, ms));
+    };
+    const base = await start({ loginDelay: { firstMs: 150, maxMs: 1000, sleep } });
     await tokenRequest(base, userName(ACCOUNT.user, 'dummy3'), 'falsch');
+    expect(waits).toEqual([]);
     const t1 = performance.now();
     expect((await tokenRequest(base, userName(ACCOUNT.user, 'dummy3'), ACCOUNT.password)).status).toBe(200);
     expect(performance.now() - t1).toBeGreaterThanOrEqual(140);
-    expect(t1 - t0).toBeLessThan(140);
+    expect(waits).toHaveLength(1);
   });
 
   it('from a page of a foreign origin is refused without a check', async () => {

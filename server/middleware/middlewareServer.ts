@@ -27,7 +27,7 @@ export interface MiddlewareServerOptions extends Omit<MiddlewareServerSettings, 
   /** The day the demo tenant is made relative to, on first start; today when missing. */
   today?: Date;
   /** Delay before the check that follows a failed login; doubles with each further failure up to `maxMs`. */
-  loginDelay?: { firstMs: number; maxMs: number };
+  loginDelay?: { firstMs: number; maxMs: number; sleep?: (ms: number) => Promise<void> };
   /** The cost of password hashes; current guidance when missing. */
   passwordCost?: PasswordCost;
   now?: () => number;
@@ -94,6 +94,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
   const throttle = new LoginThrottle({
     firstMs: options.loginDelay?.firstMs ?? 500,
     maxMs: options.loginDelay?.maxMs ?? 8000,
+    sleep: options.loginDelay?.sleep,
     now,
   });
   if (!store.isSeeded()) store.seed(demoTenant(options.today ?? new Date(now())), new Date(now()));
