@@ -224,15 +224,8 @@ export class AppDatabaseEngine {
     return queries.getValuesOfOneColumnFromDataset(rows, column);
   }
 
-  transformForEnum(
-    rows: readonly TableRecord[] | null | undefined,
-    idField: string,
-    labelField: string,
-    extraField?: string,
-    format?: string,
-    defaultField?: string,
-  ): EnumOption[] {
-    return queries.transformForEnum(rows, idField, labelField, extraField, format, defaultField);
+  transformForEnum(...args: Parameters<typeof queries.transformForEnum>): EnumOption[] {
+    return queries.transformForEnum(...args);
   }
 
   /** The GUID kept for this device, "" when none. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { vehicleRecord } from './fixtures';
 import { useBrowser } from './harness';
 
 const { open } = useBrowser();
@@ -11,24 +12,13 @@ interface TestApp {
   $: Record<string, { $: Record<string, { labels: string[]; getShowing(): boolean }> }>;
 }
 
-const VEHICLE: Row = {
-  id: 'v1',
-  action: 'insert',
+const VEHICLE: Row = vehicleRecord({
   updated_at: 1700000000000,
   manufacturer: 'Test',
   model: 'Wagen',
-  currency: '€',
-  decimals: 2,
-  unittype: 'metric',
-  fueltanktype1: 1,
-  fueltanktype2: 2,
-  vehicletype: '',
-  licenseplate: '',
-  notes: '',
   built: '2021-01-01',
   purchased: '2021-01-01',
-  mileage: 0,
-};
+});
 
 let seq = 0;
 function expense(category: string, date: string, total: number | string, extra: Row = {}): Row {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAlerts, type Alert } from '../../core/alert';
 import type { AppShell } from '../../core/appShell';
 import { buildDescriptors, type DescriptorKey, type FieldDescriptor } from '../../core/descriptors';
+import { placeholderVehicle } from '../../core/helpers/records';
 import type { TableRecord } from '../../core/tableTypes';
 import { resetFieldTestState, useLanguage } from '../../../test/support/fieldTestSupport';
 import type { FieldValue } from '../../controls/fieldValues';
@@ -249,17 +250,7 @@ describe('series', () => {
 
 describe('saving vehicles and tags', () => {
   it('stores an edited vehicle with its new currency and decimals, and keeps the selected vehicle', () => {
-    const vehicle = {
-      id: 'v1',
-      action: 'insert',
-      manufacturer: 'Mein',
-      model: 'Fahrzeug',
-      currency: '€',
-      decimals: 2,
-      unittype: 'metric',
-      fueltanktype1: 1,
-      fueltanktype2: 2,
-    };
+    const vehicle = placeholderVehicle('v1') as Record<string, FieldValue>;
     window.table.vehicles = [vehicle];
     const page = pageWith('vehicle', 'dbVehicleStructure', vehicle);
     fill(page, { currency: 'CHF', decimals: 3 });

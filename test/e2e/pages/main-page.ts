@@ -3,6 +3,7 @@ import { App } from '../../../src/app/App';
 import { createAppConfig } from '../../../src/core/config';
 import { createAppDB, createTableStore } from '../../../src/core/database';
 import { createHelperGlobals } from '../../../src/core/helpers';
+import { placeholderVehicle } from '../../../src/core/helpers/records';
 import { createComponent } from '../../../src/ui';
 
 // The app's start, timed: `?measure=start` starts the app as the start page does and times it up to the main page
@@ -22,24 +23,7 @@ function dayText(d: Date): string {
 /** Stores one vehicle, `n` of its expenses (three a day up to today, a few planned after it) and two own tags. */
 function seed(n: number): number {
   localStorage.clear();
-  const vehicle = {
-    id: 'v1',
-    action: 'insert',
-    updated_at: 1617129544282,
-    manufacturer: 'VW',
-    model: 'Golf',
-    currency: '€',
-    decimals: 2,
-    unittype: 'metric',
-    fueltanktype1: 1,
-    fueltanktype2: 2,
-    vehicletype: '',
-    licenseplate: 'B-QV 42',
-    notes: '',
-    built: '2021-03-30',
-    purchased: '2021-03-30',
-    mileage: 0,
-  };
+  const vehicle = { ...placeholderVehicle('v1'), manufacturer: 'VW', model: 'Golf', licenseplate: 'B-QV 42' };
   const planned = 10;
   const perDay = 3;
   const first = new Date();
