@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SERVER,
+  endMiddleware,
   fakeServer,
   freshMiddleware,
   openMessages,
@@ -45,10 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopListening();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  app.destroy();
+  endMiddleware(app);
 });
 
 function progressLabel(): string | undefined {

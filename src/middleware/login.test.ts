@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   SERVER,
+  endMiddleware,
   fakeServer,
   freshMiddleware,
   openMessages,
@@ -20,12 +21,7 @@ beforeEach(() => {
   ({ db, signals, app } = freshMiddleware('de'));
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  app.destroy();
-});
+afterEach(() => endMiddleware(app));
 
 function offline(): void {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);

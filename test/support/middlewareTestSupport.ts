@@ -124,6 +124,14 @@ export function freshMiddleware(language = 'de'): { db: MwEngine; app: StandInMw
   return { db, app, signals };
 }
 
+/** Ends a run begun by `freshMiddleware`: stubbed globals, spies and fake timers go, the stand-in App goes. */
+export function endMiddleware(app: StandInMwApp): void {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  app.destroy();
+}
+
 /** The messages of the boxes open now, in the order they were opened. */
 export function openMessages(): string[] {
   return openAlerts().map((a) => a.message);

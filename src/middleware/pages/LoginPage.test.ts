@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Input, createComponent, listen } from '../../ui';
 import {
   SERVER,
+  endMiddleware,
   fakeServer,
   freshMiddleware,
   openMessages,
@@ -28,9 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   page.destroy();
-  app.destroy();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+  endMiddleware(app);
 });
 
 function type(name: string, value: string): void {
