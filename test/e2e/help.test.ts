@@ -16,12 +16,22 @@ interface FrameState {
   heading: string;
 }
 
-/** What the help frame shows: the title, the marked links by number, and the chapter document with its heading. */
+/**
+ * What the help frame shows: the title, the marked links by number, and the chapter document with its heading,
+ * once the content frame has loaded the document it was sent to (until then it still holds the one before).
+ */
 async function frameState(frame: Frame): Promise<FrameState> {
   await frame.waitForFunction(() => {
     const content = document.getElementById('mrxcontent') as HTMLIFrameElement | null;
     const doc = content?.contentDocument;
-    return !!doc && doc.readyState === 'complete' && !!doc.querySelector('h1') && doc.location.href !== 'about:blank';
+    const src = content?.getAttribute('src');
+    return (
+      !!doc &&
+      !!src &&
+      doc.location.href === new URL(src, document.baseURI).href &&
+      doc.readyState === 'complete' &&
+      !!doc.querySelector('h1')
+    );
   });
   return frame.evaluate(() => {
     const content = document.getElementById('mrxcontent') as HTMLIFrameElement;
