@@ -19,6 +19,9 @@ export default defineConfig({
           globalSetup: ['test/e2e/global-setup.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
+          // a poll waits for what the page shows after a server's answer or a render; on a loaded machine a
+          // backup's password hash alone can take longer than the default second
+          expect: { poll: { timeout: 10000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },
