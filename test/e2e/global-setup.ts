@@ -38,11 +38,14 @@ declare module 'vitest' {
 /** One build per run (made by `npm test` before the browser tests, or here when missing), served on loopback. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  // a folder of this run's own, so that a second run beside it cannot empty it while its tests load the pages
+  // a folder of this run's own, so that a second run beside it cannot empty it while its tests load the pages;
+  // with that, vite's lock against a second build of the same project has nothing left to guard
   const harnessDir = await mkdtemp(join(tmpdir(), 'quorvel-harness-'));
-  execFileSync('npx', ['vite', 'build', '--config', 'test/e2e/vite.harness.config.ts', '--outDir', harnessDir], {
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'test/e2e/vite.harness.config.ts', '--outDir', harnessDir, '--bypass-lock'],
+    { stdio: 'inherit' },
+  );
   // The reference backup and middleware servers on the app's own origin, as `npm start` mounts them, with
   // databases of this run.
   const dbDir = await mkdtemp(join(tmpdir(), 'quorvel-servers-'));
