@@ -43,9 +43,13 @@ export interface AppSession {
  * Registers the browser for a test file: one Chromium per file, a fresh context (empty storage) per app,
  * a 390×844 phone viewport, and a failure for any page or console error of the test.
  */
-export function useBrowser(): { open: (opts?: AppOptions) => Promise<AppSession> } {
+export function useBrowser(): {
+  open: (opts?: AppOptions) => Promise<AppSession>;
+  closeAll: () => Promise<void>;
+} {
   let browser: Browser | undefined;
   const sessions: AppSession[] = [];
+  const errorsOfClosed: string[] = [];
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -66,10 +70,19 @@ export function useBrowser(): { open: (opts?: AppOptions) => Promise<AppSession>
     await browser?.close();
   });
 
-  afterEach(async () => {
+  /**
+   * Closes the test's apps, keeping their errors for the check at its end. A file that stops a server of its own
+   * after each test calls this first: an app still at work would otherwise find the server gone.
+   */
+  async function closeAll(): Promise<void> {
     const open = sessions.splice(0);
-    const errors = open.flatMap((s) => s.errors);
+    errorsOfClosed.push(...open.flatMap((s) => s.errors));
     await Promise.all(open.map((s) => s.context.close()));
+  }
+
+  afterEach(async () => {
+    await closeAll();
+    const errors = errorsOfClosed.splice(0);
     if (errors.length) throw new Error(`errors in the page:\n${errors.join('\n')}`);
   });
 
@@ -103,5 +116,5 @@ export function useBrowser(): { open: (opts?: AppOptions) => Promise<AppSession>
     return session;
   }
 
-  return { open };
+  return { open, closeAll };
 }

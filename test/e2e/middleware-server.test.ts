@@ -6,10 +6,12 @@ import { TABLES } from '../../server/middleware/schema';
 import { readMiddlewareSettings } from '../../server/middleware/settings';
 import { loadEnvFiles } from '../../server/settings';
 
-const { open } = useBrowser();
+const { open, closeAll } = useBrowser();
 let mw: TestMiddlewareServer | undefined;
 
 afterEach(async () => {
+  // the app goes before its server, so that none of its requests finds the server gone
+  await closeAll();
   await mw?.stop();
   mw = undefined;
 });

@@ -13,7 +13,7 @@ import {
   type TestMiddlewareServer,
 } from './middlewareServer';
 
-const { open } = useBrowser();
+const { open, closeAll } = useBrowser();
 
 type AppWin = {
   quorvelapp: { displayPage(id: string): void; lastPage?: string };
@@ -53,6 +53,8 @@ const PATIENCE = { timeout: 10_000 };
 let servers: TestMiddlewareServer[] = [];
 
 afterEach(async () => {
+  // the app goes before its server, so that none of its requests finds the server gone
+  await closeAll();
   await Promise.all(servers.map((s) => s.stop()));
   servers = [];
 });

@@ -9,14 +9,12 @@ import {
   type TestMiddlewareServer,
 } from './middlewareServer';
 
-const { open } = useBrowser();
+const { open, closeAll } = useBrowser();
 let mw: TestMiddlewareServer | undefined;
-let inFlight: () => number = () => 0;
 
 afterEach(async () => {
-  // the app's last requests end before their server goes
-  await expect.poll(inFlight).toBe(0);
-  inFlight = () => 0;
+  // the app goes before its server, so that no request of a run still going finds the server gone
+  await closeAll();
   await mw?.stop();
   mw = undefined;
 });
@@ -107,12 +105,6 @@ async function syncPageWith(
   const session = await open({ locale: 'de-DE', storage: SEEDED, installClock });
   const { page } = session;
   const uploads: string[] = [];
-  let started = 0;
-  let ended = 0;
-  page.on('request', () => started++);
-  page.on('requestfinished', () => ended++);
-  page.on('requestfailed', () => ended++);
-  inFlight = () => started - ended;
   const address = mw.address;
   page.on('request', (r: Request) => {
     if (r.method() === 'POST' && r.url().endsWith('/submit')) uploads.push(r.url().slice(address.length));
