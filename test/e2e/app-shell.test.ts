@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useBrowser } from './harness';
 
 const { open } = useBrowser();
@@ -10,6 +11,15 @@ type AppWin = Window & {
     $: Record<string, { getShowing(): boolean; node: HTMLElement }>;
   };
 };
+
+/**
+ * Stops the page's clock, which otherwise goes on in real time beside runFor: on a loaded machine that time alone
+ * can pass a limit that the test means to stay within.
+ */
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
 
 const guardShown = () => (window as unknown as AppWin).quorvelapp.$.avoidDoubleTapScrim?.node.style.display !== 'none';
 
@@ -30,6 +40,7 @@ describe('app shell', () => {
   it('lifts the tap guard 500 ms after the first of two quick page switches', async () => {
     const { page } = await open();
     await page.clock.install();
+    await holdClock(page);
     await page.evaluate(() => (window as unknown as AppWin).quorvelapp.displayPage('developer'));
     await page.clock.runFor(300);
     await page.evaluate(() => (window as unknown as AppWin).quorvelapp.displayPage('main'));
@@ -62,6 +73,7 @@ describe('app shell', () => {
     expect(online).toEqual([true, false]);
 
     // from the developer page the back key leads home; a second press 400 ms later does nothing more
+    await holdClock(page);
     await page.evaluate(() => (window as unknown as AppWin).quorvelapp.displayPage('developer'));
     await page.evaluate(() =>
       (window as unknown as { __quorvelBridge: { backButton(): void } }).__quorvelBridge.backButton(),
