@@ -1,3 +1,4 @@
+import '../../styles/sheet.css';
 import '../../styles/backup.css';
 import { Button, Control, Scroller, decl, type Decl } from '../../ui';
 import { alert } from '../../core/alert';
@@ -62,7 +63,7 @@ export class BackupPage extends Control implements FieldHandlerOwner, RestoreHan
       {
         kind: Scroller,
         name: 'scroller',
-        classes: 'fit backup-content',
+        classes: 'fit sheet-content',
         components: [
           text('lblExplanation1', cfg.msgBackupExplanation1),
           {
@@ -102,7 +103,7 @@ export class BackupPage extends Control implements FieldHandlerOwner, RestoreHan
               {
                 kind: Button,
                 name: 'btnCreateBackup',
-                classes: 'backup-button',
+                classes: 'sheet-button backup-button',
                 allowHtml: true,
                 content: cfg.btnCreateBackup,
                 on: { ontap: () => this.createBackup() },
@@ -110,7 +111,7 @@ export class BackupPage extends Control implements FieldHandlerOwner, RestoreHan
               {
                 kind: Button,
                 name: 'btnRestoreBackup',
-                classes: 'backup-button',
+                classes: 'sheet-button backup-button',
                 allowHtml: true,
                 content: cfg.btnRestoreBackup,
                 on: { ontap: () => this.restoreBackup() },
@@ -121,7 +122,7 @@ export class BackupPage extends Control implements FieldHandlerOwner, RestoreHan
           {
             kind: Button,
             name: 'btnClearAllData',
-            classes: 'backup-button backup-button-clear',
+            classes: 'sheet-button backup-button backup-button-clear',
             allowHtml: true,
             content: cfg.btnClearAllData,
             on: { ontap: () => this.clearAllData() },
@@ -133,7 +134,7 @@ export class BackupPage extends Control implements FieldHandlerOwner, RestoreHan
   }
 
   protected override create(): void {
-    this.addClass('page fit-rows backupPage');
+    this.addClass('page fit-rows sheet-page backupPage');
   }
 
   get userIdField(): InputField {

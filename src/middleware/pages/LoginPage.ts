@@ -1,3 +1,4 @@
+import '../../styles/sheet.css';
 import '../../styles/middleware.css';
 import { Button, Control, Input, Scroller, decl, listen, type Decl } from '../../ui';
 import { PageHeader } from '../../controls/pageHeader';
@@ -43,7 +44,7 @@ export class LoginPage extends Control {
       {
         kind: Scroller,
         name: 'scroller',
-        classes: 'fit mw-content',
+        classes: 'fit sheet-content',
         components: [
           {
             name: 'serverStep',
@@ -52,7 +53,7 @@ export class LoginPage extends Control {
               {
                 kind: Button,
                 name: 'btnConnect',
-                classes: 'mw-button',
+                classes: 'sheet-button mw-button',
                 content: cfg.msgLoginBtnConnect,
                 on: { ontap: () => this.connect() },
               },
@@ -71,14 +72,14 @@ export class LoginPage extends Control {
               {
                 kind: Button,
                 name: 'btnLogin',
-                classes: 'mw-button',
+                classes: 'sheet-button mw-button',
                 content: cfg.msgLoginBtnLogin,
                 on: { ontap: () => this.verifyLogin() },
               },
               {
                 kind: Button,
                 name: 'btnOtherServer',
-                classes: 'mw-button mw-button-secondary',
+                classes: 'sheet-button mw-button mw-button-secondary',
                 content: cfg.msgLoginBtnOtherServer,
                 on: { ontap: () => this.showServerStep() },
               },
@@ -90,7 +91,7 @@ export class LoginPage extends Control {
   }
 
   protected override create(): void {
-    this.addClass('page fit-rows mw-page loginPage');
+    this.addClass('page fit-rows sheet-page loginPage');
   }
 
   protected override teardown(): void {

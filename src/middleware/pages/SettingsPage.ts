@@ -1,3 +1,4 @@
+import '../../styles/sheet.css';
 import '../../styles/middleware.css';
 import { Button, Control, Scroller, Select, decl, type Decl } from '../../ui';
 import { ID_NONE, alert } from '../../core/alert';
@@ -120,7 +121,7 @@ export class SettingsPage extends Control {
       {
         kind: Scroller,
         name: 'scroller',
-        classes: 'fit mw-content',
+        classes: 'fit sheet-content',
         components: [
           section('divTime', cfg.msgSettingsLblTime, [
             labelled(cfg.msgSettingsLblTimeUnit, { name: 'timeUnitSelection', classes: 'mw-select' }),
@@ -140,7 +141,7 @@ export class SettingsPage extends Control {
           {
             kind: Button,
             name: 'btnChangePassword',
-            classes: 'mw-button mw-button-secondary',
+            classes: 'sheet-button mw-button mw-button-secondary',
             content: cfg.msgSettingsBtnChangePassword,
             on: { ontap: () => this.changePassword() },
           },
@@ -162,7 +163,7 @@ export class SettingsPage extends Control {
   }
 
   protected override create(): void {
-    this.addClass('page fit-rows mw-page settingsPage');
+    this.addClass('page fit-rows sheet-page settingsPage');
   }
 
   initPage(): void {
