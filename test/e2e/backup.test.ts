@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './harness';
-import { vehicleRecord, type Row } from './fixtures';
+import { expenseRecord, vehicleRecord, type Row } from './fixtures';
 
 const { open } = useBrowser();
 
@@ -12,13 +12,7 @@ const VEHICLE = vehicleRecord({
   notes: 'Ölwechsel fällig 😀',
 });
 
-const EXPENSE = {
-  id: 'e1',
-  action: 'insert',
-  updated_at: 1,
-  vehicle_id: 'v1',
-  date: '2024-05-01',
-  time: '10:00:00',
+const EXPENSE = expenseRecord({
   category: 'petrol',
   total: 60,
   amount: 40,
@@ -27,7 +21,7 @@ const EXPENSE = {
   tags: 't1',
   place: 'Aral',
   notes: '',
-};
+});
 
 const TAG = {
   id: 't1',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { useBrowser, type AppSession } from './harness';
-import { vehicleRecord, type Row } from './fixtures';
+import { expenseRecord, vehicleRecord, type Row } from './fixtures';
 import {
   MW_ACCOUNT,
   startMiddlewareServer,
@@ -22,18 +22,7 @@ afterEach(async () => {
 /** A vehicle and an expense, so that the main page asks nothing at start. */
 const SEEDED: Record<string, string> = {
   'dataTables.vehicles': JSON.stringify([vehicleRecord()]),
-  'dataTables.expenses': JSON.stringify([
-    {
-      id: 'e1',
-      action: 'insert',
-      updated_at: 1,
-      vehicle_id: 'v1',
-      date: '2024-05-01',
-      time: '10:00:00',
-      category: 'parking',
-      total: 3,
-    },
-  ]),
+  'dataTables.expenses': JSON.stringify([expenseRecord({ category: 'parking', total: 3 })]),
 };
 
 function day(offset: number): string {
