@@ -93,6 +93,16 @@ function optionalRef(value: unknown, what: string, exists: (id: number) => boole
   return id;
 }
 
+/** A check that `table` holds a row whose `column` is the id. */
+function storedIn(store: MiddlewareStore, table: string, column: string): (id: number) => boolean {
+  return (id) => store.find(table, column, id).length > 0;
+}
+
+/** A check that `table` holds a row whose `column` is the id and that belongs to the project. */
+function ofProject(store: MiddlewareStore, table: string, column: string, project: unknown): (id: number) => boolean {
+  return (id) => store.find(table, column, id).some((r) => r.project_id === project);
+}
+
 function checkTime(input: Row, { store, key }: Context): Verdict {
   const start = dateTimeOf(input.start);
   if (!start) return rejected('Der Beginn fehlt oder ist ungültig.');
@@ -110,15 +120,9 @@ function checkTime(input: Row, { store, key }: Context): Verdict {
 
   const project = projectCheck(store, input.project_id, 'time');
   if (typeof project === 'string') return rejected(project);
-  const step = optionalRef(input.step_id, 'Der Projektschritt', (id) =>
-    store.find('steps', 'step_id', id).some((s) => s.project_id === project),
-  );
+  const step = optionalRef(input.step_id, 'Der Projektschritt', ofProject(store, 'steps', 'step_id', project));
   if (typeof step === 'string') return rejected(step + ' (nicht in diesem Projekt)');
-  const unit = optionalRef(
-    input.time_unit_id,
-    'Die Zeiteinheit',
-    (id) => store.find('time_units', 'time_unit_id', id).length > 0,
-  );
+  const unit = optionalRef(input.time_unit_id, 'Die Zeiteinheit', storedIn(store, 'time_units', 'time_unit_id'));
   if (typeof unit === 'string') return rejected(unit);
 
   const row: Row = {
@@ -168,11 +172,7 @@ function checkTrip(input: Row, { store }: Context): Verdict {
       );
     }
   }
-  const project = optionalRef(
-    input.project_id,
-    'Das Projekt',
-    (id) => store.find('projects', 'project_id', id).length > 0,
-  );
+  const project = optionalRef(input.project_id, 'Das Projekt', storedIn(store, 'projects', 'project_id'));
   if (typeof project === 'string') return rejected(project);
   return {
     row: {
@@ -226,21 +226,15 @@ function checkCost(input: Row, { store }: Context): Verdict {
   if (!currency || store.find('currencies', 'currency_id', currency).length === 0) {
     return rejected(`Die Belegwährung ${text(input.currency_id)} ist unbekannt.`);
   }
-  const rate = optionalRef(
-    input.cost_rate_id,
-    'Der Kostensatz',
-    (id) => store.find('cost_rates', 'cost_rate_id', id).length > 0,
-  );
+  const rate = optionalRef(input.cost_rate_id, 'Der Kostensatz', storedIn(store, 'cost_rates', 'cost_rate_id'));
   if (typeof rate === 'string') return rejected(rate);
-  const code = optionalRef(input.cost_code_id, 'Der Kostencode', (id) =>
-    store.find('project_cost_code_links', 'cost_code_id', id).some((l) => l.project_id === project),
+  const code = optionalRef(
+    input.cost_code_id,
+    'Der Kostencode',
+    ofProject(store, 'project_cost_code_links', 'cost_code_id', project),
   );
   if (typeof code === 'string') return rejected(code + ' (nicht in diesem Projekt)');
-  const country = optionalRef(
-    input.voucher_country_id,
-    'Das Belegland',
-    (id) => store.find('countries', 'country_id', id).length > 0,
-  );
+  const country = optionalRef(input.voucher_country_id, 'Das Belegland', storedIn(store, 'countries', 'country_id'));
   if (typeof country === 'string') return rejected(country);
   const tripId = idOf(input.business_trip_id);
   const trip = tripId ? store.find('business_trips', 'business_trip_id', tripId)[0] : undefined;
