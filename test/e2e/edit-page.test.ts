@@ -286,10 +286,13 @@ describe('the back key', () => {
   it('returns to the page before, once for two presses 400 ms apart', async () => {
     const { page } = await open({ storage: holding([refuelling('a', 1)]) });
     await onEditPage(page);
+    // on the page clock, held, so that only the 400 ms pass between the presses however slow the machine is
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await back(page);
     await expect.poll(() => visiblePage(page)).toEqual(['MainPage']);
     await menuAction(page, 'expensepetrol');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await back(page);
     expect(await visiblePage(page)).toEqual(['EntryEditMaskPage']);
     expect(await stored(page, 'expenses')).toHaveLength(1);
