@@ -23,8 +23,10 @@ import {
   dateText,
   holdsOnlyPlaceholder,
   latestExpenses,
+  mainPageContent,
   plannedExpenses,
   vehicleLabelHtml,
+  type CostChart,
   type SelectRows,
 } from './mainLogic';
 
@@ -152,8 +154,17 @@ export class MainPage extends Control {
     // one "today" for the whole page, also when the display runs across midnight
     const today = now();
     this.updateVehicleStatistics();
-    const listed = this.updatePlannedExpenses(today) + this.updateRecentExpenses(today);
-    this.updateCostStatistic(today);
+    const content = mainPageContent(
+      window.table.expenses,
+      today,
+      this.vehicleId,
+      window.appConfig.appCategories,
+      resolveDecimals('%DECIMALS%'),
+    );
+    this.fillList(this.nextExpensesList, content.planned);
+    this.fillList(this.lastExpensesList, content.latest);
+    const listed = content.planned.length + content.latest.length;
+    this.showCostChart(content.chart);
     // a listed record is one of the vehicle's, so only empty lists leave the question open
     if (listed === 0) this.offerDemoDataWhenEmpty();
   }
@@ -212,14 +223,12 @@ export class MainPage extends Control {
   /** Draws the monthly costs of the 12 or 13 whole months around today. */
   updateCostStatistic(today: Date = now()): void {
     const cfg = window.appConfig;
-    const chart = costChart(
-      select,
-      window.table.expenses,
-      today,
-      this.vehicleId,
-      cfg.appCategories,
-      resolveDecimals('%DECIMALS%'),
+    this.showCostChart(
+      costChart(select, window.table.expenses, today, this.vehicleId, cfg.appCategories, resolveDecimals('%DECIMALS%')),
     );
+  }
+
+  private showCostChart(chart: CostChart): void {
     this.setFilter(chart.filter);
     this.setSort('desc');
     this.setFilterCriteria({

@@ -4,12 +4,14 @@ import { createAppDB, createTableStore } from '../../core/database';
 import type { TableRecord } from '../../core/tableTypes';
 import { useLanguage } from '../../../test/support/fieldTestSupport';
 import { MemoryStore, useKvStore } from '../../platform/kvStore';
+import { tenYears } from '../../../test/e2e/tenYears';
 import {
   chartWindow,
   costChart,
   costDatasets,
   firstByDateTime,
   latestExpenses,
+  mainPageContent,
   monthAxis,
   plannedExpenses,
   vehicleLabelHtml,
@@ -256,5 +258,36 @@ describe('the head of the date and time order', () => {
     ['desc', 500],
   ] as const)('%s, first %i: the head of a stable sort', (order, count) => {
     expect(firstByDateTime(rows, order, count).map((r) => r.id)).toEqual(stableSort(order).slice(0, count));
+  });
+});
+
+describe('the whole page from one pass', () => {
+  const categories = buildCategories('de');
+  const today = day('2024-07-15');
+  const { expenses, vehicleId } = tenYears(today, 3000);
+  // a record of the vehicle on the window's first and last day, odd values and a foreign vehicle in the window
+  const rows: TableRecord[] = [
+    ...expenses,
+    { date: '2024-01-01', time: '00:00:00', vehicle_id: vehicleId, category: 'toll', total: '3,5' },
+    { date: '2025-01-31', time: '23:59:59', vehicle_id: vehicleId, category: 'foreign', total: 2 },
+    { date: '2024-07-16', vehicle_id: Number.NaN, category: 'petrol', total: 1 },
+    { time: '10:00:00', vehicle_id: vehicleId, category: 'petrol', total: 1 },
+  ];
+
+  it.each([
+    ['the ten-year records of the vehicle', vehicleId],
+    ['a vehicle without records', 'nobody'],
+  ])('gives what the three queries give: %s', (_name, vehicle) => {
+    const content = mainPageContent(rows, today, vehicle, categories, 2);
+    expect(content.planned).toEqual(plannedExpenses(select, rows, '2024-07-15', vehicle));
+    expect(content.latest).toEqual(latestExpenses(select, rows, '2024-07-15', vehicle));
+    expect(content.chart).toEqual(costChart(select, rows, today, vehicle, categories, 2));
+  });
+
+  it('hands out copies and leaves the records as they were', () => {
+    const before = structuredClone(rows);
+    const content = mainPageContent(rows, today, vehicleId, categories, 2);
+    expect(content.latest[0]).not.toBe(rows.find((r) => r.id === content.latest[0].id));
+    expect(rows).toEqual(before);
   });
 });

@@ -1,5 +1,5 @@
 import type { CategoryItem } from '../../core/categories';
-import type { DatasetCondition } from '../../core/datasetQueries';
+import { selectGroupsFromDataset, type DatasetCondition } from '../../core/datasetQueries';
 import type { TableRecord, TableStore } from '../../core/tableTypes';
 import { hexToRgb } from '../../core/helpers/colour';
 import { addDays, getDateYYYYMMDD, getDaysInMonth } from '../../core/helpers/dates';
@@ -248,6 +248,21 @@ export interface CostChart {
   datasets: ChartDataset[];
 }
 
+/** The cost chart of the window's records of the vehicle (the records themselves: they are copied here). */
+function chartOfWindow(
+  win: ChartWindow,
+  inWindow: readonly TableRecord[],
+  today: Date,
+  vehicleId: string,
+  categories: readonly CategoryItem[],
+  decimals: number,
+): CostChart {
+  const filter = windowConditions(win, vehicleId);
+  const axis = monthAxis(win.from, win.until, monthKey(dateText(today)));
+  const copies = inWindow.map(copyRecord);
+  return { window: win, filter, axis, datasets: costDatasets(copies, axis.keys, categories, decimals) };
+}
+
 /** Everything the cost chart of the vehicle shows for today. */
 export function costChart(
   select: SelectRows,
@@ -258,8 +273,45 @@ export function costChart(
   decimals: number,
 ): CostChart {
   const win = chartWindow(today);
-  const filter = windowConditions(win, vehicleId);
-  const axis = monthAxis(win.from, win.until, monthKey(dateText(today)));
-  const copies = select(rows, filter).map(copyRecord);
-  return { window: win, filter, axis, datasets: costDatasets(copies, axis.keys, categories, decimals) };
+  return chartOfWindow(win, select(rows, windowConditions(win, vehicleId)), today, vehicleId, categories, decimals);
+}
+
+// --- the whole page ------------------------------------------------------------------------------------------------
+
+export interface MainPageContent {
+  planned: TableRecord[];
+  latest: TableRecord[];
+  chart: CostChart;
+}
+
+const dateConditions = (conditions: DatasetCondition[]): DatasetCondition[] =>
+  conditions.filter((c) => c.column !== 'vehicle_id');
+
+/**
+ * What `plannedExpenses`, `latestExpenses` and `costChart` give for today, from one pass over the rows: ten years
+ * of records are read once at start-up instead of three times.
+ */
+export function mainPageContent(
+  rows: readonly TableRecord[] | null | undefined,
+  today: Date,
+  vehicleId: string,
+  categories: readonly CategoryItem[],
+  decimals: number,
+): MainPageContent {
+  const day = dateText(today);
+  const win = chartWindow(today);
+  const [planned, latest, inWindow] = selectGroupsFromDataset(
+    rows,
+    [{ column: 'vehicle_id', match: vehicleId }],
+    [
+      dateConditions(plannedConditions(day, vehicleId)),
+      dateConditions(latestConditions(day, vehicleId)),
+      dateConditions(windowConditions(win, vehicleId)),
+    ],
+  );
+  return {
+    planned: firstByDateTime(planned, 'asc', LIST_LENGTH).map(copyRecord),
+    latest: firstByDateTime(latest, 'desc', LIST_LENGTH).map(copyRecord),
+    chart: chartOfWindow(win, inWindow, today, vehicleId, categories, decimals),
+  };
 }
