@@ -108,22 +108,6 @@ function matchesForDelete(row: unknown, c: DatasetCondition): boolean {
   return contains(value, c.match) ?? false;
 }
 
-/** Whether the row meets every condition; a condition that cannot be tested fails the row. */
-function meetsAll(row: unknown, conditions: readonly DatasetCondition[]): boolean {
-  for (const c of conditions) {
-    let met: boolean;
-    try {
-      met = meetsCondition(row, c);
-    } catch (e) {
-      // one value that cannot be tested fails its row, not the whole query
-      log(1, 'ERROR: SelectFromDataset not successful: ' + (e instanceof Error ? e.message : String(e)));
-      met = false;
-    }
-    if (!met) return false;
-  }
-  return true;
-}
-
 /**
  * A new list of the given rows (the same records) that meet every condition, in their order. Missing rows give
  * an empty list; missing or empty conditions give every row.
@@ -134,24 +118,23 @@ export function selectFromDataset(
 ): TableRecord[] {
   if (!Array.isArray(rows)) return [];
   const result: TableRecord[] = [];
-  for (const row of rows) if (meetsAll(row, conditions ?? [])) result.push(row);
-  return result;
-}
-
-/**
- * Per list of `groups`, the rows that meet `shared` and that list, in their order: what one `selectFromDataset`
- * per list (with the shared conditions added) gives, in one pass over the rows.
- */
-export function selectGroupsFromDataset(
-  rows: readonly TableRecord[] | null | undefined,
-  shared: readonly DatasetCondition[],
-  groups: readonly (readonly DatasetCondition[])[],
-): TableRecord[][] {
-  const result = groups.map((): TableRecord[] => []);
-  if (!Array.isArray(rows)) return result;
   for (const row of rows) {
-    if (!meetsAll(row, shared)) continue;
-    for (let i = 0; i < groups.length; i++) if (meetsAll(row, groups[i])) result[i].push(row);
+    let taken = true;
+    for (const c of conditions ?? []) {
+      let met: boolean;
+      try {
+        met = meetsCondition(row, c);
+      } catch (e) {
+        // one value that cannot be tested fails its row, not the whole query
+        log(1, 'ERROR: SelectFromDataset not successful: ' + (e instanceof Error ? e.message : String(e)));
+        met = false;
+      }
+      if (!met) {
+        taken = false;
+        break;
+      }
+    }
+    if (taken) result.push(row);
   }
   return result;
 }

@@ -272,11 +272,19 @@ describe('the whole page from one pass', () => {
     { date: '2025-01-31', time: '23:59:59', vehicle_id: vehicleId, category: 'foreign', total: 2 },
     { date: '2024-07-16', vehicle_id: Number.NaN, category: 'petrol', total: 1 },
     { time: '10:00:00', vehicle_id: vehicleId, category: 'petrol', total: 1 },
+    { date: 20240716, vehicle_id: vehicleId, category: 'petrol', total: 1 },
+    { date: null, vehicle_id: vehicleId, category: 'petrol', total: 1 },
+    { date: '2024-07-20', vehicle_id: 7, category: 'petrol', total: 4 },
+    { date: '2024-07-01', time: '08:00:00', vehicle_id: '7.0', category: 'toll', total: 5 },
+    { date: '2024-07-02', vehicle_id: true, category: 'petrol', total: 6 },
+    null as unknown as TableRecord,
   ];
 
   it.each([
     ['the ten-year records of the vehicle', vehicleId],
     ['a vehicle without records', 'nobody'],
+    ['a vehicle whose id other records hold as a number', '7'],
+    ['a vehicle whose id a record holds as a flag', '1'],
   ])('gives what the three queries give: %s', (_name, vehicle) => {
     const content = mainPageContent(rows, today, vehicle, categories, 2);
     expect(content.planned).toEqual(plannedExpenses(select, rows, '2024-07-15', vehicle));

@@ -1,5 +1,5 @@
 import type { CategoryItem } from '../../core/categories';
-import { selectGroupsFromDataset, type DatasetCondition } from '../../core/datasetQueries';
+import { hasField, looseEquals, type DatasetCondition } from '../../core/datasetQueries';
 import type { TableRecord, TableStore } from '../../core/tableTypes';
 import { hexToRgb } from '../../core/helpers/colour';
 import { addDays, getDateYYYYMMDD, getDaysInMonth } from '../../core/helpers/dates';
@@ -91,6 +91,29 @@ function compareDateTime(a: TableRecord, b: TableRecord): number {
   return ta < tb ? -1 : ta > tb ? 1 : 0;
 }
 
+/** The first `count` records offered so far, ordered by date, then time, as texts; equal ones in offered order. */
+class DateTimeHead<T extends TableRecord> {
+  readonly head: T[] = [];
+  private readonly sign: number;
+
+  constructor(
+    order: 'asc' | 'desc',
+    private readonly count: number,
+  ) {
+    this.sign = order === 'asc' ? 1 : -1;
+  }
+
+  offer(r: T): void {
+    const head = this.head;
+    let at = head.length;
+    // only a record that strictly precedes moves up, so an equal one stays behind those before it
+    while (at > 0 && this.sign * compareDateTime(r, head[at - 1]) < 0) at--;
+    if (at >= this.count) return;
+    head.splice(at, 0, r);
+    if (head.length > this.count) head.pop();
+  }
+}
+
 /**
  * The first `count` records ordered by date, then time, compared as texts; equal records keep their order.
  * The same as sorting the whole list and taking its head, without sorting thousands of records for three.
@@ -100,17 +123,9 @@ export function firstByDateTime<T extends TableRecord>(
   order: 'asc' | 'desc',
   count: number,
 ): T[] {
-  const sign = order === 'asc' ? 1 : -1;
-  const head: T[] = [];
-  for (const r of records) {
-    let at = head.length;
-    // only a record that strictly precedes moves up, so an equal one stays behind those before it
-    while (at > 0 && sign * compareDateTime(r, head[at - 1]) < 0) at--;
-    if (at >= count) continue;
-    head.splice(at, 0, r);
-    if (head.length > count) head.pop();
-  }
-  return head;
+  const kept = new DateTimeHead<T>(order, count);
+  for (const r of records) kept.offer(r);
+  return kept.head;
 }
 
 /** Copies of the next planned expenses of the vehicle: dated after today, earliest first. */
@@ -284,12 +299,10 @@ export interface MainPageContent {
   chart: CostChart;
 }
 
-const dateConditions = (conditions: DatasetCondition[]): DatasetCondition[] =>
-  conditions.filter((c) => c.column !== 'vehicle_id');
-
 /**
- * What `plannedExpenses`, `latestExpenses` and `costChart` give for today, from one pass over the rows: ten years
- * of records are read once at start-up instead of three times.
+ * What `plannedExpenses`, `latestExpenses` and `costChart` give for today, from one pass over the rows that keeps
+ * only the heads of the lists: at start-up ten years of records are read once instead of three times, and the
+ * thousands of past records are not gathered to keep three of them.
  */
 export function mainPageContent(
   rows: readonly TableRecord[] | null | undefined,
@@ -300,18 +313,23 @@ export function mainPageContent(
 ): MainPageContent {
   const day = dateText(today);
   const win = chartWindow(today);
-  const [planned, latest, inWindow] = selectGroupsFromDataset(
-    rows,
-    [{ column: 'vehicle_id', match: vehicleId }],
-    [
-      dateConditions(plannedConditions(day, vehicleId)),
-      dateConditions(latestConditions(day, vehicleId)),
-      dateConditions(windowConditions(win, vehicleId)),
-    ],
-  );
+  const planned = new DateTimeHead('asc', LIST_LENGTH);
+  const latest = new DateTimeHead('desc', LIST_LENGTH);
+  const inWindow: TableRecord[] = [];
+  const list = Array.isArray(rows) ? rows : [];
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i];
+    if (!hasField(r, 'vehicle_id') || !looseEquals(r.vehicle_id, vehicleId) || !hasField(r, 'date')) continue;
+    // the queries compare a date with a text as a text; anything else read as a number never meets a day
+    const date = r.date;
+    if (typeof date !== 'string') continue;
+    if (date > day) planned.offer(r);
+    else latest.offer(r);
+    if (date >= win.from && date <= win.until) inWindow.push(r);
+  }
   return {
-    planned: firstByDateTime(planned, 'asc', LIST_LENGTH).map(copyRecord),
-    latest: firstByDateTime(latest, 'desc', LIST_LENGTH).map(copyRecord),
+    planned: planned.head.map(copyRecord),
+    latest: latest.head.map(copyRecord),
     chart: chartOfWindow(win, inWindow, today, vehicleId, categories, decimals),
   };
 }
