@@ -110,16 +110,19 @@ describe('menus', () => {
   it('slides the shortcut menu in over the dimmed page, keeps it open on a separator, and closes it', async () => {
     const page = await bars();
     await page.click(footerButton(5));
-    await page.waitForTimeout(400);
-    expect(await box(page, '#shortcutMenu')).toMatchObject({
-      left: 90,
-      right: 390,
-      top: 0,
-      height: 844,
-      opacity: '1',
-      zIndex: '999999',
-    });
-    expect(await box(page, '#pagemenuscrim')).toMatchObject({ display: 'block', zIndex: '9999', opacity: '1' });
+    await expect
+      .poll(() => box(page, '#shortcutMenu'))
+      .toMatchObject({
+        left: 90,
+        right: 390,
+        top: 0,
+        height: 844,
+        opacity: '1',
+        zIndex: '999999',
+      });
+    await expect
+      .poll(() => box(page, '#pagemenuscrim'))
+      .toMatchObject({ display: 'block', zIndex: '9999', opacity: '1' });
     expect(await page.evaluate(() => document.elementFromPoint(40, 400)?.id)).toBe('pagemenuscrim');
     const version = await box(page, '.shortcutMenu-version');
     expect(version).toMatchObject({ text: 'v1.4.0', right: 390 });
@@ -129,35 +132,31 @@ describe('menus', () => {
     expect((await box(page, '#shortcutMenu'))?.left).toBe(90);
 
     await page.click('#shortcutMenu .menu-close');
-    await page.waitForTimeout(400);
-    expect((await box(page, '#shortcutMenu'))?.left).toBeGreaterThanOrEqual(390);
-    expect((await box(page, '#pagemenuscrim'))?.display).toBe('none');
+    await expect.poll(async () => (await box(page, '#shortcutMenu'))?.left).toBeGreaterThanOrEqual(390);
+    await expect.poll(async () => (await box(page, '#pagemenuscrim'))?.display).toBe('none');
   });
 
   it('slides the bottom sheet up, five items and 360 px high, and runs a tapped item', async () => {
     const page = await bars('?tanks=1,2');
     await page.click(footerButton(3));
-    await page.waitForTimeout(400);
-    expect(await box(page, '#bottomMenu')).toMatchObject({ left: 0, width: 390, bottom: 844, height: 360 });
+    await expect.poll(() => box(page, '#bottomMenu')).toMatchObject({ left: 0, width: 390, bottom: 844, height: 360 });
     expect(await page.locator('#bottomMenu .bottomMenu-item').count()).toBe(5);
     const close = await box(page, '#bottomMenu .menu-close');
     expect(close).toMatchObject({ bottom: 834, left: 175, width: 40, background: ORANGE });
     expect(await box(page, '#bottomMenu .menu-close .icon')).toMatchObject({ color: WHITE });
 
     await page.locator('#bottomMenu .bottomMenu-item', { hasText: 'Tanken' }).click();
-    await page.waitForTimeout(400);
+    await expect.poll(async () => (await box(page, '#bottomMenu'))?.display).toBe('none');
     expect(
       await page.evaluate(() => (window as unknown as { harnessApp: { actions: string[] } }).harnessApp.actions),
     ).toEqual(['expensepetrol']);
-    expect((await box(page, '#bottomMenu'))?.display).toBe('none');
   });
 
   it('centres the sheet on an app area 800 px wide', async () => {
     const page = await bars();
     await page.setViewportSize({ width: 800, height: 844 });
     await page.click(footerButton(3));
-    await page.waitForTimeout(400);
-    expect(await box(page, '#bottomMenu')).toMatchObject({ left: 150, width: 500, bottom: 844 });
+    await expect.poll(() => box(page, '#bottomMenu')).toMatchObject({ left: 150, width: 500, bottom: 844 });
   });
 });
 
@@ -213,14 +212,12 @@ describe('date and time picker in a browser', () => {
     ]);
     await page.click('.calendar-day[data-day="23"]');
     expect(await answers(page)).toEqual([new Date(2021, 1, 23).getTime()]);
-    await page.waitForTimeout(600);
-    expect((await box(page, '#pagemenuscrim'))?.display).toBe('none');
+    await expect.poll(async () => (await box(page, '#pagemenuscrim'))?.display).toBe('none');
 
     await request();
     await page.waitForTimeout(600);
     await request();
     expect((await box(page, '.selectionControl'))?.display).toBe('none');
-    await page.waitForTimeout(600);
-    expect((await box(page, '#pagemenuscrim'))?.display).toBe('none');
+    await expect.poll(async () => (await box(page, '#pagemenuscrim'))?.display).toBe('none');
   });
 });
