@@ -153,6 +153,19 @@ describe('full download', () => {
     expect(signals).toEqual(['onDataTableDownloadCompleted']);
   });
 
+  it('fetches a table the list names twice once and completes once', async () => {
+    vi.useFakeTimers();
+    const { sent } = fakeServer({
+      'api/1/tables': { body: list({ id: 'projects' }, { id: 'projects', name: 'Projekte 2' }) },
+      'api/1/projects': { body: [{ project_id: 1 }] },
+    });
+    db.initDataTableDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((r) => r.url)).toEqual([SERVER + 'api/1/tables', SERVER + 'api/1/projects']);
+    expect(progressLabel()).toBe('Tabelle 2 von 2 geladen');
+    expect(signals).toEqual(['onDataTableDownloadCompleted']);
+  });
+
   it('leaves the app’s own tables alone, also when the list names them', async () => {
     const { sent } = fakeServer({
       'api/1/tables': { body: list({ id: 'expenses' }, { id: 'vehicles' }, { id: 'projects' }) },

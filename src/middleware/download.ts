@@ -171,7 +171,8 @@ export const downloadMembers: MiddlewareMembers<
   downloadDataTables() {
     resetPool();
     const wanted = tablesToFetch(this.syncFiles);
-    const rows = this.syncFiles.filter((r) => wanted.includes(String(r.id)));
+    // a table named twice is fetched once, by its first row, so that the download completes once
+    const rows = wanted.map((id) => this.syncFiles.find((r) => String(r.id) === id) as SyncFile);
     for (const row of rows) row.request = resolveRequest(row.request, this.syncServer);
     for (const row of rows) {
       fetchTable(this, row.request + tableQuery(row), row.id, String(row.name), (table) => {
