@@ -5,7 +5,7 @@ import { clientAddress, LoginThrottle } from '../common/loginThrottle';
 import { corsHeaders, isForeignOrigin } from '../common/origin';
 import { decoyHash, hashPassword, PASSWORD_COST, verifyPassword, type PasswordCost } from '../common/passwords';
 import { demoTenant } from './demoTenant';
-import { RECORD_TABLES, TABLES, tableSpec, type RecordTableId } from './schema';
+import { RECORD_TABLES, TABLES, tableSchema, type RecordTableId } from './schema';
 import type { MiddlewareServerSettings } from './settings';
 import { MiddlewareStore, type Row } from './store';
 import { metaId, submitRows } from './submit';
@@ -202,9 +202,9 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
   }
 
   function table(id: string, query: URLSearchParams): Reply {
-    const spec = tableSpec(id);
-    if (!spec) return { status: 404, body: 'not found' };
-    if (!spec.period) return json(200, store.rows(id));
+    const schema = tableSchema(id);
+    if (!schema) return { status: 404, body: 'not found' };
+    if (!schema.period) return json(200, store.rows(id));
     const start = query.get('period_start') ?? '';
     const end = query.get('period_end') ?? '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(start) || !/^\d{4}-\d{2}-\d{2}$/.test(end)) {
@@ -214,7 +214,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
     return json(
       200,
       store.rows(id, { start, end }).map((r) => {
-        const meta = metaId(table, r[spec.key!] as number);
+        const meta = metaId(table, r[schema.key!] as number);
         return {
           ...r,
           meta_id: meta,
@@ -265,7 +265,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
       };
     }
     const download = /^api\/1\/([a-z_0-9]+)$/.exec(rest);
-    if (download && (download[1] === 'tables' || tableSpec(download[1]))) {
+    if (download && (download[1] === 'tables' || tableSchema(download[1]))) {
       const id = download[1];
       return {
         name: id,

@@ -1,7 +1,7 @@
 /** How a column is held in the database and how it is delivered; 'json' keeps the JSON type of any value. */
 export type ColumnType = 'int' | 'real' | 'text' | 'bool' | 'json';
 
-export interface TableSpec {
+export interface TableSchema {
   /** The table's name in the app's table store and in its address. */
   id: string;
   /** Display name in the table list. */
@@ -18,7 +18,7 @@ export interface TableSpec {
 }
 
 /** The tables the server delivers, in the order of its table list (the list itself comes first). */
-export const TABLES: readonly TableSpec[] = [
+export const TABLES: readonly TableSchema[] = [
   {
     id: 'functional_areas',
     name: 'Funktionsbereiche',
@@ -183,7 +183,7 @@ export const TABLES: readonly TableSpec[] = [
 export const RECORD_TABLES = ['times', 'business_trips', 'business_trip_days', 'costs'] as const;
 export type RecordTableId = (typeof RECORD_TABLES)[number];
 
-export function tableSpec(id: string): TableSpec | undefined {
+export function tableSchema(id: string): TableSchema | undefined {
   return TABLES.find((t) => t.id === id);
 }
 

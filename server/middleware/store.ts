@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { ident, TABLES, tableSpec, type ColumnType, type TableSpec } from './schema';
+import { ident, TABLES, tableSchema, type ColumnType, type TableSchema } from './schema';
 
 export type Row = Record<string, unknown>;
 
@@ -25,15 +25,15 @@ export class MiddlewareStore {
       expires_at INTEGER NOT NULL
     )`);
     this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-    for (const spec of TABLES) {
-      const columns = Object.entries(spec.columns).map(([name, type]) => {
+    for (const schema of TABLES) {
+      const columns = Object.entries(schema.columns).map(([name, type]) => {
         const sqlType = type === 'text' || type === 'json' ? 'TEXT' : type === 'real' ? 'REAL' : 'INTEGER';
         // ids of deleted records are never given again, so a device's stale copy cannot point at another record
-        return `${ident(name)} ${sqlType}${name === spec.key ? ' PRIMARY KEY AUTOINCREMENT' : ''}`;
+        return `${ident(name)} ${sqlType}${name === schema.key ? ' PRIMARY KEY AUTOINCREMENT' : ''}`;
       });
       // config tables keep the order in which the tenant was made
-      const position = spec.key ? [] : ['"position" INTEGER PRIMARY KEY'];
-      this.db.exec(`CREATE TABLE IF NOT EXISTS ${ident(spec.id)} (${[...position, ...columns].join(', ')})`);
+      const position = schema.key ? [] : ['"position" INTEGER PRIMARY KEY'];
+      this.db.exec(`CREATE TABLE IF NOT EXISTS ${ident(schema.id)} (${[...position, ...columns].join(', ')})`);
     }
   }
 
@@ -51,47 +51,47 @@ export class MiddlewareStore {
 
   /** Inserts a row with the table's own columns; gives the new key of a record table. */
   insert(table: string, row: Row): number {
-    const spec = required(table);
-    const names = Object.keys(spec.columns).filter((c) => c !== spec.key || row[c] !== undefined);
-    const sql = `INSERT INTO ${ident(spec.id)} (${names.map(ident).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const info = this.db.prepare(sql).run(...names.map((c) => toSql(row[c], spec.columns[c])));
+    const schema = required(table);
+    const names = Object.keys(schema.columns).filter((c) => c !== schema.key || row[c] !== undefined);
+    const sql = `INSERT INTO ${ident(schema.id)} (${names.map(ident).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const info = this.db.prepare(sql).run(...names.map((c) => toSql(row[c], schema.columns[c])));
     return Number(info.lastInsertRowid);
   }
 
   update(table: string, key: number, row: Row): void {
-    const spec = required(table);
-    if (!spec.key) throw new Error(`${table} has no key`);
-    const names = Object.keys(spec.columns).filter((c) => c !== spec.key);
-    const sql = `UPDATE ${ident(spec.id)} SET ${names.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${ident(spec.key)} = ?`;
-    this.db.prepare(sql).run(...names.map((c) => toSql(row[c], spec.columns[c])), key);
+    const schema = required(table);
+    if (!schema.key) throw new Error(`${table} has no key`);
+    const names = Object.keys(schema.columns).filter((c) => c !== schema.key);
+    const sql = `UPDATE ${ident(schema.id)} SET ${names.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${ident(schema.key)} = ?`;
+    this.db.prepare(sql).run(...names.map((c) => toSql(row[c], schema.columns[c])), key);
   }
 
   remove(table: string, column: string, value: number): void {
-    const spec = required(table);
-    if (!(column in spec.columns)) throw new Error(`${table} has no column ${column}`);
-    this.db.prepare(`DELETE FROM ${ident(spec.id)} WHERE ${ident(column)} = ?`).run(value);
+    const schema = required(table);
+    if (!(column in schema.columns)) throw new Error(`${table} has no column ${column}`);
+    this.db.prepare(`DELETE FROM ${ident(schema.id)} WHERE ${ident(column)} = ?`).run(value);
   }
 
   /** Rows whose column holds the value, in the table's order. */
   find(table: string, column: string, value: unknown): Row[] {
-    const spec = required(table);
-    if (!(column in spec.columns)) throw new Error(`${table} has no column ${column}`);
+    const schema = required(table);
+    if (!(column in schema.columns)) throw new Error(`${table} has no column ${column}`);
     const rows = this.db
-      .prepare(`SELECT * FROM ${ident(spec.id)} WHERE ${ident(column)} = ? ORDER BY ${order(spec)}`)
-      .all(toSql(value, spec.columns[column])) as Row[];
-    return rows.map((r) => fromSql(spec, r));
+      .prepare(`SELECT * FROM ${ident(schema.id)} WHERE ${ident(column)} = ? ORDER BY ${order(schema)}`)
+      .all(toSql(value, schema.columns[column])) as Row[];
+    return rows.map((r) => fromSql(schema, r));
   }
 
   /** Every row; a record table only the rows of the period (days "yyyy-mm-dd") when one is given. */
   rows(table: string, period?: { start: string; end: string }): Row[] {
-    const spec = required(table);
-    let sql = `SELECT * FROM ${ident(spec.id)}`;
+    const schema = required(table);
+    let sql = `SELECT * FROM ${ident(schema.id)}`;
     const params: string[] = [];
-    if (period && spec.period) {
-      sql += ` WHERE substr(${ident(spec.period.from)}, 1, 10) >= ? AND substr(${ident(spec.period.until)}, 1, 10) <= ?`;
+    if (period && schema.period) {
+      sql += ` WHERE substr(${ident(schema.period.from)}, 1, 10) >= ? AND substr(${ident(schema.period.until)}, 1, 10) <= ?`;
       params.push(period.start, period.end);
     }
-    return (this.db.prepare(`${sql} ORDER BY ${order(spec)}`).all(...params) as Row[]).map((r) => fromSql(spec, r));
+    return (this.db.prepare(`${sql} ORDER BY ${order(schema)}`).all(...params) as Row[]).map((r) => fromSql(schema, r));
   }
 
   passwordHash(user: string): string | undefined {
@@ -138,14 +138,14 @@ export class MiddlewareStore {
   }
 }
 
-function required(table: string): TableSpec {
-  const spec = tableSpec(table);
-  if (!spec) throw new Error(`unknown table ${table}`);
-  return spec;
+function required(table: string): TableSchema {
+  const schema = tableSchema(table);
+  if (!schema) throw new Error(`unknown table ${table}`);
+  return schema;
 }
 
-function order(spec: TableSpec): string {
-  return spec.key ? ident(spec.key) : '"position"';
+function order(schema: TableSchema): string {
+  return schema.key ? ident(schema.key) : '"position"';
 }
 
 function digest(token: string): string {
@@ -162,9 +162,9 @@ function toSql(value: unknown, type: ColumnType): string | number | null {
 }
 
 /** A stored row as the app gets it: the table's columns, flags as booleans, without the storage position. */
-function fromSql(spec: TableSpec, row: Row): Row {
+function fromSql(schema: TableSchema, row: Row): Row {
   const out: Row = {};
-  for (const [name, type] of Object.entries(spec.columns)) {
+  for (const [name, type] of Object.entries(schema.columns)) {
     const value = row[name];
     if (value === null) out[name] = type === 'json' ? undefined : null;
     else if (type === 'bool') out[name] = value === 1;

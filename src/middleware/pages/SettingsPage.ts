@@ -23,7 +23,7 @@ type SettingKey = keyof Pick<
 >;
 
 /** One select of the page: where it goes, its table, how an option reads and which setting it sets. */
-interface SelectSpec {
+interface SelectPlan {
   container: string;
   decorator: string;
   select: string;
@@ -35,7 +35,7 @@ interface SelectSpec {
   missing?: () => string;
 }
 
-const SELECTS: Record<'timeUnit' | 'destination' | 'costCountry' | 'currency', SelectSpec> = {
+const SELECTS: Record<'timeUnit' | 'destination' | 'costCountry' | 'currency', SelectPlan> = {
   timeUnit: {
     container: 'timeUnitSelection',
     decorator: 'timeUnitSelector',
@@ -196,23 +196,23 @@ export class SettingsPage extends Control {
    * Builds one select anew in its container. On a page already on screen each decorator shows its choice and
    * raises `onSelected` once as it is placed, while `initialized` is still false.
    */
-  private buildSelect(spec: SelectSpec, onSelected: () => void): void {
-    const container = this.own(spec.container, Control);
+  private buildSelect(plan: SelectPlan, onSelected: () => void): void {
+    const container = this.own(plan.container, Control);
     container.destroyChildren();
-    const rows = tableRows(spec.table);
-    const current = mwConfig()[spec.setting];
-    const options = rows.map((r) => ({ value: String(r[spec.idColumn]), label: spec.label(r) }));
-    const chosen = rows.findIndex((r) => looseEquals(r[spec.idColumn], current));
+    const rows = tableRows(plan.table);
+    const current = mwConfig()[plan.setting];
+    const options = rows.map((r) => ({ value: String(r[plan.idColumn]), label: plan.label(r) }));
+    const chosen = rows.findIndex((r) => looseEquals(r[plan.idColumn], current));
     let value = chosen >= 0 ? options[chosen].value : '';
-    if (chosen < 0 && spec.missing) {
-      options.push({ value: String(ID_NONE), label: spec.missing() });
+    if (chosen < 0 && plan.missing) {
+      options.push({ value: String(ID_NONE), label: plan.missing() });
       value = String(ID_NONE);
     }
     container.buildChildren(() => {
       container.createComponent(
         {
           kind: SelectDecorator,
-          name: spec.decorator,
+          name: plan.decorator,
           props: { showArrow: true },
           on: {
             onSelected: () => {
@@ -220,7 +220,7 @@ export class SettingsPage extends Control {
               return true;
             },
           },
-          components: [decl({ kind: Select, name: spec.select, id: spec.select, props: { options, value } })],
+          components: [decl({ kind: Select, name: plan.select, id: plan.select, props: { options, value } })],
         },
         this,
       );
@@ -228,12 +228,12 @@ export class SettingsPage extends Control {
   }
 
   /** The row at the chosen option's position gives the setting; the added option has no row and changes nothing. */
-  private apply(spec: SelectSpec): void {
-    const select = this.$[spec.select];
+  private apply(plan: SelectPlan): void {
+    const select = this.$[plan.select];
     const index = select instanceof Select ? (select.node as HTMLSelectElement).selectedIndex : -1;
-    const row = index >= 0 ? tableRows(spec.table)[index] : undefined;
+    const row = index >= 0 ? tableRows(plan.table)[index] : undefined;
     if (!row) return;
-    mwConfig()[spec.setting] = row[spec.idColumn];
+    mwConfig()[plan.setting] = row[plan.idColumn];
     if (this.initialized) mwDB().saveUserSettingsToStorage();
   }
 
