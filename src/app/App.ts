@@ -3,7 +3,7 @@ import { Control, animate, fadeIn, fadeOut, uniqueJobName, type Component, type 
 import { ID_NONE, alert, openAlerts } from '../core/alert';
 import { escapeHtml } from '../core/helpers/escape';
 import { groupBy } from '../core/helpers/lists';
-import { placeholderVehicle } from '../core/helpers/records';
+import { placeholderVehicle, sortByDateAndTime } from '../core/helpers/records';
 import { log } from '../core/helpers/log';
 import { now } from '../core/helpers/dates';
 import { nativeBridge } from '../platform/nativeBridge';
@@ -110,11 +110,7 @@ export class App extends Control implements AppController, MiddlewareShell {
     try {
       const rows = window.table.expenses;
       if (!rows) return;
-      // each key is built once: ten years of records are compared a hundred thousand times
-      const keyed = rows.map((r, at) => ({ r, at, key: `${String(r.date ?? '')}\u0000${String(r.time ?? '')}` }));
-      // equal keys keep their order
-      keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.at - b.at));
-      for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i].r;
+      sortByDateAndTime(rows);
     } catch {
       // an unsortable table stays as it is
     }

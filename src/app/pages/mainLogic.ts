@@ -105,6 +105,12 @@ class DateTimeHead<T extends TableRecord> {
 
   offer(r: T): void {
     const head = this.head;
+    // a table in date order puts each record ahead of all kept ones: one comparison says so
+    if (head.length > 0 && this.sign * compareDateTime(r, head[0]) < 0) {
+      if (head.length >= this.count) head.pop();
+      head.unshift(r);
+      return;
+    }
     let at = head.length;
     // only a record that strictly precedes moves up, so an equal one stays behind those before it
     while (at > 0 && this.sign * compareDateTime(r, head[at - 1]) < 0) at--;

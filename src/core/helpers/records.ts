@@ -64,3 +64,30 @@ export function placeholderVehicle(id: string): TableRecord {
     mileage: 0,
   };
 }
+
+/**
+ * Puts the records in order of date, then time, each compared as a text (a missing one as ""); records of equal
+ * date and time keep their order. A record that has no fields throws before any record moves.
+ */
+export function sortByDateAndTime(rows: TableRecord[]): void {
+  // each text is read once: ten years of records are compared tens of thousands of times
+  const n = rows.length;
+  const dates = new Array<string>(n);
+  const times = new Array<string>(n);
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    dates[i] = String(rows[i].date ?? '');
+    times[i] = String(rows[i].time ?? '');
+    order[i] = i;
+  }
+  order.sort((a, b) => {
+    const da = dates[a];
+    const db = dates[b];
+    if (da !== db) return da < db ? -1 : 1;
+    const ta = times[a];
+    const tb = times[b];
+    return ta < tb ? -1 : ta > tb ? 1 : a - b;
+  });
+  const sorted = order.map((i) => rows[i]);
+  for (let i = 0; i < n; i++) rows[i] = sorted[i];
+}
