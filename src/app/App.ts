@@ -159,7 +159,8 @@ export class App extends Control implements AppController, MiddlewareShell {
     this.prevLastPage = this.lastPage;
     this.lastPage = pageId;
     this.blockDoubleInput();
-    for (const { name, kind } of PAGE_COMPONENTS) this.part(name, kind)?.hide();
+    // a page still to be built is hidden already
+    for (const { name } of PAGE_COMPONENTS) this.builtPart(name)?.hide();
     const entry = pageRegistration(pageId);
     if (entry?.uncountedSyncItems) this.openSyncItems = ID_NONE;
     else this.updateOpenSyncItemsCache();

@@ -27,6 +27,11 @@ export interface PageComponent {
   name: string;
   kind: ComponentKind<AppPage>;
   bindings(app: AppController): Record<string, Handler>;
+  /**
+   * Its tree is built after the first frame (or when first asked for), so the start shows the main page sooner:
+   * only for a page that does nothing until it is shown.
+   */
+  buildLater?: boolean;
 }
 
 /** One page id of the app and everything the controller does with it. */
@@ -76,6 +81,7 @@ export const PAGES: readonly PageRegistration[] = [
     menuAction: 'listexpenses',
     page: {
       name: 'EntryListPage',
+      buildLater: true,
       kind: EntryListPage,
       bindings: (app) => ({
         onBackButtonTap: () => app.displayMainPage(),
@@ -93,6 +99,7 @@ export const PAGES: readonly PageRegistration[] = [
     menuAction: 'statistics',
     page: {
       name: 'StatisticsPage',
+      buildLater: true,
       kind: StatisticsPage,
       bindings: (app) => ({
         onBackButtonTap: () => app.displayMainPage(),
@@ -109,6 +116,7 @@ export const PAGES: readonly PageRegistration[] = [
     back: 'edit-page-back-button',
     page: {
       name: 'EntryEditMaskPage',
+      buildLater: true,
       kind: EntryEditMaskPage,
       bindings: (app) => ({ onBackButtonTap: () => app.displayPrevPage() }),
     },
@@ -118,6 +126,7 @@ export const PAGES: readonly PageRegistration[] = [
     prepare: 'init-then-show',
     page: {
       name: 'TagEditMaskPage',
+      buildLater: true,
       kind: EntryEditMaskPage,
       bindings: (app) => ({ onBackButtonTap: () => app.closeTagEditPage() }),
     },
@@ -129,6 +138,7 @@ export const PAGES: readonly PageRegistration[] = [
     menuAction: 'settings',
     page: {
       name: 'SettingsPage',
+      buildLater: true,
       kind: SettingsPage,
       bindings: (app) => ({
         onBackButtonTap: () => app.displayMainPage(),
@@ -162,6 +172,7 @@ export const PAGES: readonly PageRegistration[] = [
     uncountedSyncItems: true,
     page: {
       name: 'LoginPage',
+      buildLater: true,
       kind: LoginPage,
       bindings: (app) => ({ onLoginCompleted: () => app.displayMainPage() }),
     },
@@ -177,6 +188,7 @@ export const PAGES: readonly PageRegistration[] = [
     menuAction: 'developer',
     page: {
       name: 'DeveloperPage',
+      buildLater: true,
       kind: DeveloperPage,
       bindings: (app) => ({
         onBackButtonTap: () => app.displayMainPage(),
@@ -191,6 +203,7 @@ export const PAGES: readonly PageRegistration[] = [
     menuAction: 'backup',
     page: {
       name: 'BackupPage',
+      buildLater: true,
       kind: BackupPage,
       bindings: (app) => ({
         onBackButtonTap: () => app.displayMainPage(),

@@ -15,6 +15,7 @@ export function uiAppMainView(app: AppController): Decl[] {
     name: page.name,
     showing: false,
     on: page.bindings(app),
+    buildLater: page.buildLater,
   }));
   return [
     { name: 'avoidDoubleTapScrim', id: 'avoiddoubletapscrim', classes: 'app-tapguard', showing: false },

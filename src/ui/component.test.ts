@@ -207,6 +207,81 @@ describe('events', () => {
   });
 });
 
+describe('parts built later', () => {
+  const built: string[] = [];
+  class Part extends Component {
+    protected override create(): void {
+      built.push(this.name);
+    }
+    override rendered(): void {
+      built.push(`${this.name} rendered`);
+    }
+  }
+  class Shell extends Component {
+    protected override components(): Decl[] {
+      return [
+        { kind: Part, name: 'first' },
+        { kind: Part, name: 'later1', buildLater: true, showing: false },
+        { kind: Part, name: 'middle' },
+        { kind: Part, name: 'later2', buildLater: true, showing: false },
+        { kind: Part, name: 'last' },
+      ];
+    }
+  }
+  const order = (shell: Component) => ({
+    nodes: [...shell.node.children].map((n) => (n as HTMLElement).className),
+    children: shell.children.map((c) => c.name),
+  });
+  const everyName = ['first', 'later1', 'middle', 'later2', 'last'];
+
+  const shells: Component[] = [];
+  const newShell = () => {
+    const shell = createComponent({ kind: Shell });
+    shells.push(shell);
+    return shell;
+  };
+
+  afterEach(() => {
+    for (const shell of shells.splice(0)) shell.destroy();
+    built.length = 0;
+  });
+
+  it('builds a part when its owner is asked for it, in its declared place, and renders it on screen', () => {
+    const shell = newShell().renderInto(document.body);
+    expect(built).not.toContain('later2');
+    expect(shell.builtPart('later2')).toBeUndefined();
+    const part = shell.$.later2;
+    expect(part).toBeInstanceOf(Part);
+    expect(shell.$.later2).toBe(part);
+    expect(shell.builtPart('later2')).toBe(part);
+    expect(built.slice(-2)).toEqual(['later2', 'later2 rendered']);
+    expect(part.node.style.display).toBe('none');
+    expect(order(shell).children).toEqual(['first', 'middle', 'later2', 'last']);
+    expect(shell.node.children[2]).toBe(part.node);
+  });
+
+  it('builds every part after the first frame on screen, each in its place', async () => {
+    const shell = newShell();
+    expect(built).toEqual(['first', 'middle', 'last']);
+    shell.renderInto(document.body);
+    await vi.waitFor(() => expect(shell.builtPart('later1') && shell.builtPart('later2')).toBeTruthy());
+    expect(order(shell).children).toEqual(everyName);
+    expect(order(shell).nodes).toEqual(everyName.map(() => 'k-component'));
+    expect([...shell.node.childNodes].map((n) => (n instanceof Element ? '' : n.nodeType))).toEqual(
+      everyName.map(() => ''),
+    );
+    expect(built.filter((b) => b.endsWith('rendered'))).toHaveLength(5);
+  });
+
+  it('never builds the parts of a component destroyed before they were', async () => {
+    const shell = newShell().renderInto(document.body);
+    shell.destroy();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(built).not.toContain('later1');
+    expect(shell.$.later1).toBeUndefined();
+  });
+});
+
 describe('signals', () => {
   it('delivers to every listener until it is removed', () => {
     const got: string[] = [];

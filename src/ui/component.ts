@@ -31,6 +31,18 @@ export interface Decl<C extends Component = Component> {
   on?: Record<string, Handler>;
   /** Children owned by the declaring owner and placed inside this component. */
   components?: Decl[];
+  /**
+   * For a named, hidden part of a kind's own tree that nothing needs before it is asked for: it is built after
+   * the tree's first frame on screen, or at once when its owner's `$` is asked for it. It keeps its place among
+   * its siblings.
+   */
+  buildLater?: boolean;
+}
+
+/** A part of a kind's own tree still to be built, and the place it takes. */
+interface LaterPart {
+  decl: Decl;
+  slot: Comment;
 }
 
 /** A declaration whose props are checked against its kind. */
@@ -39,6 +51,8 @@ export function decl<C extends Component>(d: Decl<C> & { kind: ComponentKind<C>;
 }
 
 let nodeOwner = new WeakMap<Node, Component>();
+
+const BUILD_LATER_JOB = 'kernel:buildLaterParts';
 
 /** The component whose node is `node` or holds it nearest. */
 export function componentOf(node: Node | null): Component | undefined {
@@ -90,6 +104,9 @@ export class Component {
   private declHandlers: Record<string, Handler> = {};
   private owned: Component[] = [];
   private jobs = new Map<string, ReturnType<typeof setTimeout>>();
+  private later = new Map<string, LaterPart>();
+  /** Where the next child goes instead of the end: the place of a part built later. */
+  private nextSlot: Comment | undefined;
   private hasRendered = false;
   private holdRendering = false;
   private destroyed = false;
@@ -126,7 +143,10 @@ export class Component {
     if (decl.showing === false) this.node.style.display = 'none';
     if (owner) owner.adopt(this);
     if (parent) parent.addChild(this);
-    for (const child of this.components()) createComponent(child, this, this);
+    for (const child of this.components()) {
+      if (child.buildLater && child.name) this.buildWhenAsked(child);
+      else createComponent(child, this, this);
+    }
     const container = (this.controlParentName && this.$[this.controlParentName]) || this;
     for (const child of decl.components ?? []) createComponent(child, owner ?? this, container);
     if (decl.content !== undefined) this.setContent(decl.content);
@@ -166,8 +186,62 @@ export class Component {
   }
 
   private addChild(c: Component): void {
-    this.children.push(c);
-    this.contentNode.appendChild(c.node);
+    const slot = this.nextSlot;
+    if (!slot) {
+      this.children.push(c);
+      this.contentNode.appendChild(c.node);
+      return;
+    }
+    this.nextSlot = undefined;
+    const next = this.children.findIndex(
+      (s) => slot.compareDocumentPosition(s.node) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    this.children.splice(next < 0 ? this.children.length : next, 0, c);
+    slot.replaceWith(c.node);
+  }
+
+  /** Keeps the place of a part built later, and builds it when `$` is asked for it first. */
+  private buildWhenAsked(d: Decl): void {
+    const name = d.name as string;
+    const slot = document.createComment(name);
+    this.contentNode.appendChild(slot);
+    this.later.set(name, { decl: d, slot });
+    Object.defineProperty(this.$, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => this.buildPart(name),
+    });
+  }
+
+  private buildPart(name: string): Component {
+    const part = this.later.get(name) as LaterPart;
+    this.later.delete(name);
+    delete this.$[name];
+    this.nextSlot = part.slot;
+    try {
+      return createComponent(part.decl, this, this);
+    } finally {
+      this.nextSlot = undefined;
+    }
+  }
+
+  /** Builds the parts still to be built one task at a time, after the next frame, while nothing asks for them. */
+  private buildLaterParts(): void {
+    if (this.later.size === 0) return;
+    const step = () => {
+      const name = this.later.keys().next().value;
+      if (name === undefined) return;
+      this.buildPart(name);
+      if (this.later.size > 0) this.startJob(BUILD_LATER_JOB, step, 0);
+    };
+    requestAnimationFrame(() => {
+      if (!this.destroyed) this.startJob(BUILD_LATER_JOB, step, 0);
+    });
+  }
+
+  /** The owned component of that name when it is built; a part still to be built stays unbuilt. */
+  builtPart(name: string): Component | undefined {
+    return this.later.has(name) ? undefined : this.$[name];
   }
 
   /** Creates a component at run time, owned by `owner` (default this) and placed in this one. */
@@ -213,6 +287,7 @@ export class Component {
     this.hasRendered = true;
     for (const c of [...this.children]) c.markRendered();
     this.rendered();
+    this.buildLaterParts();
   }
 
   get isRendered(): boolean {
@@ -364,6 +439,7 @@ export class Component {
     this.destroyed = true;
     for (const t of this.jobs.values()) clearTimeout(t);
     this.jobs.clear();
+    this.dropLaterParts();
     for (const c of [...this.owned]) c.destroy();
     for (const c of [...this.children]) c.destroy();
     this.teardown();
@@ -380,11 +456,21 @@ export class Component {
     }
   }
 
+  /** Parts not built yet are never built: their places go and `$` no longer offers them. */
+  private dropLaterParts(): void {
+    for (const [name, part] of this.later) {
+      delete this.$[name];
+      part.slot.remove();
+    }
+    this.later.clear();
+  }
+
   /** A kind's own clean-up (listeners outside its tree). */
   protected teardown(): void {}
 
   /** Destroys every child, keeping the component itself. */
   destroyChildren(): void {
+    this.dropLaterParts();
     for (const c of [...this.children]) c.destroy();
   }
 

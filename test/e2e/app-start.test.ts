@@ -82,6 +82,41 @@ describe('app start', () => {
     expect(got).toEqual({ memory: ['c', 'b', 'a'], stored: ['a', 'b', 'c'] });
   });
 
+  it('builds the hidden pages after the main page is on screen, each hidden in its place in the tree', async () => {
+    const { page } = await open();
+    const tree = () =>
+      page.evaluate(() => {
+        const app = (window as unknown as Win).quorvelapp as unknown as {
+          node: HTMLElement;
+          children: { name: string; node: HTMLElement; getShowing(): boolean }[];
+        };
+        const nodes = [...app.node.children];
+        return {
+          pages: app.children.filter((c) => c.name.endsWith('Page')).map((c) => c.name),
+          shown: app.children.filter((c) => c.name.endsWith('Page') && c.getShowing()).map((c) => c.name),
+          places: app.children.map((c) => nodes.indexOf(c.node)),
+        };
+      });
+    await expect
+      .poll(async () => (await tree()).pages)
+      .toEqual([
+        'MainPage',
+        'EntryListPage',
+        'StatisticsPage',
+        'EntryEditMaskPage',
+        'TagEditMaskPage',
+        'SettingsPage',
+        'SyncPage',
+        'LoginPage',
+        'DeveloperPage',
+        'BackupPage',
+      ]);
+    const { shown, places } = await tree();
+    expect(shown).toEqual(['MainPage']);
+    // the children's nodes stand in the document in the children's order
+    expect(places.every((at, i) => at > (i === 0 ? -1 : places[i - 1]))).toBe(true);
+  });
+
   it('shows the message for a page id without a page and keeps every page hidden', async () => {
     const { page } = await open();
     const got = await page.evaluate(() => {
