@@ -5,6 +5,7 @@ import type { SaveHarness } from '../../test/e2e/pages/save';
 
 // The app as users meet it, on its production build with ten years of realistic records: each timed action beside
 // the floor of the same page (reading and parsing the three stored tables), taken right after it.
+// The floor alone moves by half its value between runs, so each case takes enough runs for a steady median.
 
 /** The production build of the app, served beside the test pages. */
 const APP = 'app/index.html';
@@ -142,7 +143,7 @@ const MAIN_FOOTER = '.k-MainPage .functionFooter-button';
 const coldStart: BenchCase = {
   name: 'ten years: cold start to the main page',
   page: 'blank.html',
-  runs: 7,
+  runs: 15,
   targetRatio: 5,
   setup: (page) => openApp(page, true),
   run: async (page: Page): Promise<RunTiming> => {
@@ -158,7 +159,7 @@ const coldStart: BenchCase = {
 const timeline: BenchCase = {
   name: 'ten years: the whole timeline, tap to content',
   page: 'blank.html',
-  runs: 7,
+  runs: 11,
   targetRatio: 4,
   setup: async (page) => {
     await openApp(page, false);
@@ -193,7 +194,7 @@ const timeline: BenchCase = {
 const statisticsTotal: BenchCase = {
   name: 'ten years: statistics "Total", tap to content',
   page: 'blank.html',
-  runs: 7,
+  runs: 11,
   targetRatio: 8,
   setup: async (page) => {
     await openApp(page, false);
@@ -219,7 +220,7 @@ type SaveHarnessed = Window & { saveHarness: SaveHarness };
 const saveOne: BenchCase = {
   name: 'ten years: save one record',
   page: 'save.html',
-  runs: 9,
+  runs: 15,
   targetRatio: 3,
   setup: async (page) => {
     const fit = await page.evaluate(() => (window as unknown as SaveHarnessed).saveHarness.storeCapacity());

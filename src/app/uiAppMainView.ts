@@ -7,7 +7,7 @@ import { PAGE_COMPONENTS } from './pageRegistry';
 
 /**
  * The App's tree: layers, menus, the picker, every page of the page registry in its order, the input assistant
- * and the signal listener.
+ * and the signal listener. The bottom menu, the picker and the pages marked so are built after the first frame.
  */
 export function uiAppMainView(app: AppController): Decl[] {
   const pages = PAGE_COMPONENTS.map((page): Decl => ({
@@ -33,12 +33,13 @@ export function uiAppMainView(app: AppController): Decl[] {
       kind: BottomMenu,
       name: 'bottomMenu',
       id: 'bottomMenu',
+      buildLater: true,
       on: {
         onMenuCloseTap: () => app.hideBottomMenu(),
         onBottomMenuButtonTap: () => app.processBottomMenuTap(),
       },
     },
-    { kind: SelectionControl, name: 'selectionControl' },
+    { kind: SelectionControl, name: 'selectionControl', buildLater: true },
     ...pages,
     { kind: EnterMask, name: 'enterMask', id: 'customKeyboard' },
     {

@@ -1,5 +1,5 @@
 import type { CategoryItem } from '../../core/categories';
-import { hasField, looseEquals, type DatasetCondition } from '../../core/datasetQueries';
+import { looseEquals, type DatasetCondition } from '../../core/datasetQueries';
 import type { TableRecord, TableStore } from '../../core/tableTypes';
 import { hexToRgb } from '../../core/helpers/colour';
 import { addDays, getDateYYYYMMDD, getDaysInMonth } from '../../core/helpers/dates';
@@ -325,10 +325,13 @@ export function mainPageContent(
   const list = Array.isArray(rows) ? rows : [];
   for (let i = 0; i < list.length; i++) {
     const r = list[i];
-    if (!hasField(r, 'vehicle_id') || !looseEquals(r.vehicle_id, vehicleId) || !hasField(r, 'date')) continue;
+    // the queries' rules for a field (an own one, not undefined) in line: this loop runs over every record
+    if (typeof r !== 'object' || r === null) continue;
+    const vehicle = r.vehicle_id;
+    if (vehicle === undefined || (vehicle !== vehicleId && !looseEquals(vehicle, vehicleId))) continue;
     // the queries compare a date with a text as a text; anything else read as a number never meets a day
     const date = r.date;
-    if (typeof date !== 'string') continue;
+    if (typeof date !== 'string' || !Object.hasOwn(r, 'vehicle_id') || !Object.hasOwn(r, 'date')) continue;
     if (date > day) planned.offer(r);
     else latest.offer(r);
     if (date >= win.from && date <= win.until) inWindow.push(r);
