@@ -17,16 +17,17 @@ async function measureCold(page: Page, measure: 'start' | 'parse'): Promise<Main
 
 /**
  * A cold start of the app up to the main page ready, with `n` stored expenses, beside the time the same page takes
- * to read and parse the three stored tables alone (each in a freshly loaded page).
+ * to read and parse the three stored tables alone (each in a freshly loaded page). `factor` is the target against
+ * that time: set for ten thousand expenses, where reading them is a real share of the start.
  */
-function coldStart(n: number): BenchCase {
+function coldStart(n: number, factor?: number): BenchCase {
   let expected = 0;
   return {
     name: `cold start to the main page, ${n.toLocaleString('en')} stored expenses`,
     page: 'main-page.html',
     runs: 7,
     targetMs: 500,
-    targetTimesExtra: { extra: 'read and parse alone', factor: 4 },
+    ...(factor !== undefined ? { targetTimesExtra: { extra: 'read and parse alone', factor } } : {}),
     setup: async (page: Page) => {
       const chars = await page.evaluate((count) => (window as unknown as Harnessed).mainPageHarness.seed(count), n);
       expected = n;
@@ -48,4 +49,4 @@ function coldStart(n: number): BenchCase {
   };
 }
 
-export const mainPageCases: BenchCase[] = [coldStart(1000), coldStart(10000)];
+export const mainPageCases: BenchCase[] = [coldStart(1000), coldStart(10000, 4)];
