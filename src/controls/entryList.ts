@@ -175,14 +175,14 @@ export class EntryList extends Component implements RowHost {
     const shown = [...this.node.children].slice(0, blocks.length) as HTMLElement[];
     for (let b = 0; b < first.length; b++) this.setUp(shown[b], first[b]);
     this.undrawn = blocks.slice(FIRST_BLOCKS).map((b, i) => ({ block: shown[FIRST_BLOCKS + i], pieces: b }));
-    if (this.undrawn.length) this.drawFrame = afterNextFrame(() => this.startJob(DRAW_JOB, this.drawSlice, 0));
+    if (this.undrawn.length) this.drawFrame = afterNextFrame(() => this.startIdleJob(DRAW_JOB, this.drawSlice));
   }
 
   /** Fills blocks until the slice's time is up, and goes on in the next slice while blocks are left. */
   private drawSlice(): void {
     const until = performance.now() + SLICE_MS;
     while (this.undrawn.length && performance.now() < until) this.fill(this.undrawn.shift()!);
-    if (this.undrawn.length) this.startJob(DRAW_JOB, this.drawSlice, 0);
+    if (this.undrawn.length) this.startIdleJob(DRAW_JOB, this.drawSlice);
   }
 
   /** Draws every block still to come now. */
@@ -236,7 +236,7 @@ export class EntryList extends Component implements RowHost {
     for (const n of [...this.node.childNodes]) if (n.nodeType !== Node.ELEMENT_NODE) n.remove();
     if (!this.hasJob(RELEASE_JOB)) {
       cancelAnimationFrame(this.releaseFrame);
-      this.releaseFrame = afterNextFrame(() => this.startJob(RELEASE_JOB, this.releaseSlice, 0));
+      this.releaseFrame = afterNextFrame(() => this.startIdleJob(RELEASE_JOB, this.releaseSlice));
     }
   }
 
@@ -247,7 +247,7 @@ export class EntryList extends Component implements RowHost {
     while (blocks.length && performance.now() < until) blocks.splice(0, 4).forEach((el) => el.remove());
     while (!blocks.length && components.length && performance.now() < until)
       components.splice(0, 256).forEach((c) => c.destroy());
-    if (blocks.length || components.length) this.startJob(RELEASE_JOB, this.releaseSlice, 0);
+    if (blocks.length || components.length) this.startIdleJob(RELEASE_JOB, this.releaseSlice);
   }
 
   protected override teardown(): void {

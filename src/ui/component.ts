@@ -1,4 +1,5 @@
 import { stopAnimations } from './animate';
+import { postBackgroundTask } from './jobs';
 
 /**
  * A handler named by a declaration. It is a closure made where the declaration is written, so it runs on the
@@ -103,7 +104,8 @@ export class Component {
   protected allowHtml = false;
   private declHandlers: Record<string, Handler> = {};
   private owned: Component[] = [];
-  private jobs = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Pending jobs by name, each with the function that cancels it. */
+  private jobs = new Map<string, () => void>();
   private later = new Map<string, LaterPart>();
   /** Where the next child goes instead of the end: the place of a part built later. */
   private nextSlot: Comment | undefined;
@@ -232,10 +234,10 @@ export class Component {
       const name = this.later.keys().next().value;
       if (name === undefined) return;
       this.buildPart(name);
-      if (this.later.size > 0) this.startJob(BUILD_LATER_JOB, step, 0);
+      if (this.later.size > 0) this.startIdleJob(BUILD_LATER_JOB, step);
     };
     requestAnimationFrame(() => {
-      if (!this.destroyed) this.startJob(BUILD_LATER_JOB, step, 0);
+      if (!this.destroyed) this.startIdleJob(BUILD_LATER_JOB, step);
     });
   }
 
@@ -416,13 +418,26 @@ export class Component {
       this.jobs.delete(name);
       if (!this.destroyed) fn.call(this);
     }, ms);
-    this.jobs.set(name, t);
+    this.jobs.set(name, () => clearTimeout(t));
+  }
+
+  /**
+   * Starts a one-shot job of work nobody waits for, at the lowest priority: it comes after input, timers and
+   * messages, so a frame that was just drawn is not held up by it. A pending job of the same name is replaced.
+   */
+  startIdleJob(name: string, fn: () => void): void {
+    this.stopJob(name);
+    const cancel = postBackgroundTask(() => {
+      this.jobs.delete(name);
+      if (!this.destroyed) fn.call(this);
+    });
+    this.jobs.set(name, cancel);
   }
 
   stopJob(name: string): void {
-    const t = this.jobs.get(name);
-    if (t !== undefined) {
-      clearTimeout(t);
+    const cancel = this.jobs.get(name);
+    if (cancel !== undefined) {
+      cancel();
       this.jobs.delete(name);
     }
   }
@@ -437,7 +452,7 @@ export class Component {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    for (const t of this.jobs.values()) clearTimeout(t);
+    for (const cancel of this.jobs.values()) cancel();
     this.jobs.clear();
     this.dropLaterParts();
     for (const c of [...this.owned]) c.destroy();
