@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, createComponent, type Decl, type Handler } from './component';
 import { animate, fadeOut } from './animate';
 import { Signals, clearSignals, listen, send } from './signals';
@@ -336,6 +336,65 @@ describe('jobs', () => {
     h.destroy();
     vi.advanceTimersByTime(100);
     expect(ran).toEqual([]);
+  });
+
+  describe('at background priority', () => {
+    type Posted = { task: () => void; priority: string; signal: AbortSignal; settle(e?: unknown): void };
+    let posted: Posted[] = [];
+    beforeEach(() => {
+      posted = [];
+      vi.stubGlobal('scheduler', {
+        postTask: (task: () => void, options: { priority: string; signal: AbortSignal }) =>
+          new Promise((ok, fail) => posted.push({ task, ...options, settle: (e) => (e ? fail(e) : ok(undefined)) })),
+      });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const run = (p: Posted) => {
+      try {
+        p.task();
+        p.settle();
+      } catch (e) {
+        p.settle(e);
+      }
+    };
+
+    it('runs once at the lowest priority, replaces a pending one of its name and stops with its component', () => {
+      const c = createComponent({});
+      const ran: string[] = [];
+      c.startIdleJob('slice', () => ran.push('first'));
+      c.startIdleJob('slice', () => ran.push('second'));
+      expect(posted.map((p) => [p.priority, p.signal.aborted])).toEqual([
+        ['background', true],
+        ['background', false],
+      ]);
+      run(posted[1]);
+      expect(ran).toEqual(['second']);
+      expect(c.hasJob('slice')).toBe(false);
+      c.startIdleJob('slice', () => ran.push('third'));
+      c.destroy();
+      expect(posted[2].signal.aborted).toBe(true);
+    });
+
+    it('reports a failing job as an uncaught error, and a cancelled one not at all', async () => {
+      const c = createComponent({});
+      const reported: unknown[] = [];
+      const onError = (e: unknown) => reported.push(e);
+      process.on('uncaughtException', onError);
+      try {
+        c.startIdleJob('broken', () => {
+          throw new Error('slice failed');
+        });
+        c.startIdleJob('cancelled', () => {});
+        c.stopJob('cancelled');
+        run(posted[0]);
+        posted[1].settle(new DOMException('aborted', 'AbortError'));
+        await new Promise((done) => setTimeout(done, 10));
+      } finally {
+        process.off('uncaughtException', onError);
+      }
+      expect(reported.map((e) => (e as Error).message)).toEqual(['slice failed']);
+    });
   });
 
   it('keeps global jobs of unique names apart', () => {
