@@ -106,6 +106,21 @@ describe('the timeline plan', () => {
     expect(plan.sumTotal).toBe(7);
   });
 
+  it('reads the month of every record, whatever stands between the records of one month', () => {
+    const rows: TableRecord[] = [
+      { id: 'a', date: '2024-05-01', total: 1 },
+      { id: 'b', date: 20240502, total: 2 },
+      { id: 'c', date: '2024-05-03', total: 4 },
+      { id: 'd', date: '2024-05', total: 8 },
+      { id: 'e', date: '2024-0', total: 16 },
+    ];
+    const plan = planTimeline(rows, '');
+    expect(plan.groups.map((g) => [g.year, g.month, ids(g.entries.map((e) => e.record))])).toEqual([
+      [2024, 5, ['a', 'c', 'd']],
+    ]);
+    expect(ids(plan.skipped)).toEqual(['b', 'e']);
+  });
+
   it('has nothing for an empty selection', () => {
     expect(planTimeline([], 'desc')).toEqual({ count: 0, groups: [], sumTotal: 0, skipped: [] });
   });

@@ -26,14 +26,26 @@ export function sortRecords(records: readonly TableRecord[], sort: unknown): Tab
   const list = [...records];
   if (!isSortOrder(sort)) return list;
   const dir = sort === 'asc' ? 1 : -1;
-  // decorate once: a long list compares its keys many times
-  const keyed = list.map((record, at) => ({ record, at, date: fieldText(record.date), time: fieldText(record.time) }));
-  keyed.sort((a, b) => {
-    if (a.date !== b.date) return a.date < b.date ? -dir : dir;
-    if (a.time !== b.time) return a.time < b.time ? -dir : dir;
-    return a.at - b.at;
+  // each text is read once: a long list compares its keys many times
+  const n = list.length;
+  const dates = new Array<string>(n);
+  const times = new Array<string>(n);
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    dates[i] = fieldText(list[i].date);
+    times[i] = fieldText(list[i].time);
+    order[i] = i;
+  }
+  order.sort((a, b) => {
+    const da = dates[a];
+    const db = dates[b];
+    if (da !== db) return da < db ? -dir : dir;
+    const ta = times[a];
+    const tb = times[b];
+    if (ta !== tb) return ta < tb ? -dir : dir;
+    return a - b;
   });
-  return keyed.map((k) => k.record);
+  return order.map((i) => list[i]);
 }
 
 export const MILEAGE_FLAG_TYPE = 'mileage';
@@ -107,11 +119,19 @@ export function planTimeline(selected: readonly TableRecord[], sort: unknown): T
   const flags = mileageFlags(sorted, sort);
   const plan: TimelinePlan = { count: sorted.length, groups: [], sumTotal: 0, skipped: [] };
   let group: MonthGroup | undefined;
+  // a month is read from the first seven characters of a date alone, and the records of a month come together
+  let prefix: string | undefined;
+  let month: ReturnType<typeof yearMonthOf>;
   for (let i = 0; i < sorted.length; i++) {
     const record = sorted[i];
     const total = readDecimal(record.total);
     plan.sumTotal += total;
-    const ym = yearMonthOf(record.date);
+    const date = record.date;
+    if (typeof date === 'string' && date.slice(0, 7) !== prefix) {
+      prefix = date.slice(0, 7);
+      month = yearMonthOf(date);
+    }
+    const ym = typeof date === 'string' ? month : undefined;
     if (!ym) {
       plan.skipped.push(record);
       continue;
