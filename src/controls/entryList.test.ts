@@ -291,12 +291,32 @@ describe('long lists', () => {
       expense({ date: `2024-${String(1 + (i % 12)).padStart(2, '0')}-${10 + (i % 17)}` }),
     );
 
+  it.each([
+    // a block of 32 rows is estimated at 2 048 pixels
+    [844, 32],
+    [2048, 32],
+    [2049, 64],
+  ])('draws the blocks that fill a window %i pixels high at once, shown in its first frame', (height, count) => {
+    vi.stubGlobal('innerHeight', height);
+    try {
+      const list = onScreen();
+      const records = days(300);
+      list.displayListData(records, 'date');
+      expect(rows(list).map((r) => r.itemdata)).toEqual(records.slice(0, count));
+      const drawn = [...list.node.querySelectorAll('.entryList-block:not(.entryList-undrawn)')];
+      expect(drawn.map((b) => b.classList.contains('entryList-first'))).toEqual(drawn.map(() => true));
+      list.destroy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws more than a screenful at once and the other rows in later slices', async () => {
     const records = days(300);
     const list = onScreen();
     list.displayListData(records, 'date');
     expect(list.drawing).toBe(true);
-    expect(rows(list).map((r) => r.itemdata)).toEqual(records.slice(0, 64));
+    expect(rows(list).map((r) => r.itemdata)).toEqual(records.slice(0, 32));
     await vi.waitFor(() => expect(list.drawing).toBe(false));
     expect(rows(list).map((r) => r.itemdata)).toEqual(records);
     expect(list.node.querySelectorAll('.entryList-undrawn')).toHaveLength(0);

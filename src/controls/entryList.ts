@@ -147,18 +147,19 @@ export class EntryList extends Component implements RowHost {
   }
 
   /**
-   * Puts the pieces into the list in blocks of `BLOCK_SIZE`, in one insertion: the first `FIRST_BLOCKS` filled, the
-   * others as empty blocks of their estimated height that later slices fill. A block off screen is neither laid
+   * Puts the pieces into the list in blocks of `BLOCK_SIZE`, in one insertion: up to `FIRST_BLOCKS` all filled, of
+   * more the first blocks that fill the window, the others as empty blocks of their estimated height that later
+   * slices fill. A block off screen is neither laid
    * out nor painted: thousands of rows cost little more than their blocks.
    */
   private place(pieces: readonly Piece[]): void {
     const blocks: Piece[][] = [];
     for (let i = 0; i < pieces.length; i += BLOCK_SIZE) blocks.push(pieces.slice(i, i + BLOCK_SIZE));
-    const first = blocks.slice(0, FIRST_BLOCKS);
+    const first = blocks.length <= FIRST_BLOCKS ? blocks : screenful(blocks);
     let html = '';
     for (const block of first)
-      html += `<div class="entryList-block" style="${blockStyle(block)}">${markupOf(block)}</div>`;
-    for (const block of blocks.slice(FIRST_BLOCKS))
+      html += `<div class="entryList-block entryList-first" style="${blockStyle(block)}">${markupOf(block)}</div>`;
+    for (const block of blocks.slice(first.length))
       html += `<div class="entryList-block entryList-undrawn" style="height:${estimatedHeight(block)}px"></div>`;
     const parsed = document.createElement('template');
     parsed.innerHTML = html;
@@ -174,7 +175,7 @@ export class EntryList extends Component implements RowHost {
     this.node.prepend(document.importNode(parsed.content, true));
     const shown = [...this.node.children].slice(0, blocks.length) as HTMLElement[];
     for (let b = 0; b < first.length; b++) this.setUp(shown[b], first[b]);
-    this.undrawn = blocks.slice(FIRST_BLOCKS).map((b, i) => ({ block: shown[FIRST_BLOCKS + i], pieces: b }));
+    this.undrawn = blocks.slice(first.length).map((b, i) => ({ block: shown[first.length + i], pieces: b }));
     if (this.undrawn.length) this.drawFrame = afterNextFrame(() => this.startIdleJob(DRAW_JOB, this.drawSlice));
   }
 
@@ -276,8 +277,20 @@ const RELEASE_JOB = 'releaseSlice';
 /** The job that draws the next slice of a long list. */
 const DRAW_JOB = 'drawSlice';
 
-/** Blocks of a list drawn at once: well more than a screenful. */
+/** Blocks of a list up to which it is drawn at once, whatever its length. */
 const FIRST_BLOCKS = 2;
+
+/** The first blocks of a long list that fill the window by their estimated height, at least one. */
+function screenful(blocks: readonly Piece[][]): Piece[][] {
+  const first: Piece[][] = [];
+  let height = 0;
+  for (const block of blocks) {
+    if (first.length > 0 && height >= window.innerHeight) break;
+    first.push(block);
+    height += estimatedHeight(block);
+  }
+  return first;
+}
 
 /** Milliseconds of one slice of drawing, so that frames and taps come between slices. */
 const SLICE_MS = 6;
