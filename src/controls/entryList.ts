@@ -149,8 +149,8 @@ export class EntryList extends Component implements RowHost {
   /**
    * Puts the pieces into the list in blocks of `BLOCK_SIZE`, in one insertion: up to `FIRST_BLOCKS` all filled, of
    * more the first blocks that fill the window, the others as empty blocks of their estimated height that later
-   * slices fill. A block off screen is neither laid
-   * out nor painted: thousands of rows cost little more than their blocks.
+   * slices fill. A block off screen is neither laid out nor painted: thousands of rows cost little more than their
+   * blocks.
    */
   private place(pieces: readonly Piece[]): void {
     const blocks: Piece[][] = [];

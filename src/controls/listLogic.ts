@@ -7,7 +7,7 @@ import { formatNumberWith } from '../core/helpers/numbers';
 import type { NumberMarkers } from '../core/helpers/numbers';
 import type { LookupItem } from '../core/lookups';
 import { resolveDecimals, resolveUnit, type SelectedVehicleFormat } from '../core/messages/resolver';
-import { fieldText, readDecimal, readWholeMileage, yearMonthOf } from '../core/helpers/records';
+import { dateTimeOrder, fieldText, readDecimal, readWholeMileage, yearMonthOf } from '../core/helpers/records';
 import { setting, settingList, settingText } from '../core/settings';
 
 // --- order and plausibility ----------------------------------------------------------------------------------
@@ -26,26 +26,7 @@ export function sortRecords(records: readonly TableRecord[], sort: unknown): Tab
   const list = [...records];
   if (!isSortOrder(sort)) return list;
   const dir = sort === 'asc' ? 1 : -1;
-  // each text is read once: a long list compares its keys many times
-  const n = list.length;
-  const dates = new Array<string>(n);
-  const times = new Array<string>(n);
-  const order = new Array<number>(n);
-  for (let i = 0; i < n; i++) {
-    dates[i] = fieldText(list[i].date);
-    times[i] = fieldText(list[i].time);
-    order[i] = i;
-  }
-  order.sort((a, b) => {
-    const da = dates[a];
-    const db = dates[b];
-    if (da !== db) return da < db ? -dir : dir;
-    const ta = times[a];
-    const tb = times[b];
-    if (ta !== tb) return ta < tb ? -dir : dir;
-    return a - b;
-  });
-  return order.map((i) => list[i]);
+  return dateTimeOrder(list, dir, fieldText).map((i) => list[i]);
 }
 
 export const MILEAGE_FLAG_TYPE = 'mileage';

@@ -66,28 +66,41 @@ export function placeholderVehicle(id: string): TableRecord {
 }
 
 /**
- * Puts the records in order of date, then time, each compared as a text (a missing one as ""); records of equal
- * date and time keep their order. A record that has no fields throws before any record moves.
+ * The positions of the records in order of date, then time, each read by `text` and compared as texts, earliest
+ * first for `dir` 1 and latest first for -1; records of equal date and time keep their order. Every text is read
+ * before any comparison, so a record that cannot be read throws before anything is ordered.
  */
-export function sortByDateAndTime(rows: TableRecord[]): void {
+export function dateTimeOrder(
+  records: readonly TableRecord[],
+  dir: 1 | -1,
+  text: (value: unknown) => string,
+): number[] {
   // each text is read once: ten years of records are compared tens of thousands of times
-  const n = rows.length;
+  const n = records.length;
   const dates = new Array<string>(n);
   const times = new Array<string>(n);
   const order = new Array<number>(n);
   for (let i = 0; i < n; i++) {
-    dates[i] = String(rows[i].date ?? '');
-    times[i] = String(rows[i].time ?? '');
+    dates[i] = text(records[i].date);
+    times[i] = text(records[i].time);
     order[i] = i;
   }
-  order.sort((a, b) => {
+  return order.sort((a, b) => {
     const da = dates[a];
     const db = dates[b];
-    if (da !== db) return da < db ? -1 : 1;
+    if (da !== db) return da < db ? -dir : dir;
     const ta = times[a];
     const tb = times[b];
-    return ta < tb ? -1 : ta > tb ? 1 : a - b;
+    if (ta !== tb) return ta < tb ? -dir : dir;
+    return a - b;
   });
-  const sorted = order.map((i) => rows[i]);
-  for (let i = 0; i < n; i++) rows[i] = sorted[i];
+}
+
+/**
+ * Puts the records in order of date, then time, each compared as a text (a missing one as ""); records of equal
+ * date and time keep their order. A record that has no fields throws before any record moves.
+ */
+export function sortByDateAndTime(rows: TableRecord[]): void {
+  const sorted = dateTimeOrder(rows, 1, (v) => String(v ?? '')).map((i) => rows[i]);
+  for (let i = 0; i < sorted.length; i++) rows[i] = sorted[i];
 }
