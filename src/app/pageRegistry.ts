@@ -155,6 +155,7 @@ export const PAGES: readonly PageRegistration[] = [
     menuAction: 'sync',
     page: {
       name: 'SyncPage',
+      buildLater: true,
       kind: SyncPage,
       bindings: (app) => ({
         onBackButtonTap: () => app.displayMainPage(),

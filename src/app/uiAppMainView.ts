@@ -7,7 +7,8 @@ import { PAGE_COMPONENTS } from './pageRegistry';
 
 /**
  * The App's tree: layers, menus, the picker, every page of the page registry in its order, the input assistant
- * and the signal listener. The bottom menu, the picker and the pages marked so are built after the first frame.
+ * and the signal listener. The bottom menu, the picker, the pages marked so and the input assistant are built after
+ * the first frame.
  */
 export function uiAppMainView(app: AppController): Decl[] {
   const pages = PAGE_COMPONENTS.map((page): Decl => ({
@@ -41,7 +42,7 @@ export function uiAppMainView(app: AppController): Decl[] {
     },
     { kind: SelectionControl, name: 'selectionControl', buildLater: true },
     ...pages,
-    { kind: EnterMask, name: 'enterMask', id: 'customKeyboard' },
+    { kind: EnterMask, name: 'enterMask', id: 'customKeyboard', buildLater: true },
     {
       kind: Signals,
       on: {
