@@ -122,6 +122,16 @@ describe('merge of the final steps', () => {
     expect(fresh.filter((r) => r.meta_id === 'S1')).toEqual([pending]);
   });
 
+  it.each([
+    ['the server has a copy of them', [row('X-INSERT', { row_status: ORIGIN })]],
+    ['the server has none', []],
+  ])('keeps both of two pending rows that share a key without a server key, when %s', (_label, fresh) => {
+    const first = row('X-INSERT', { app_record_status: 'syncerror', note: 'first' });
+    const second = row('X-INSERT', { app_record_status: 'syncerror', note: 'second' });
+    mergeIntoFreshTable(fresh, [first, second], []);
+    expect(fresh).toEqual([first, second]);
+  });
+
   it('carries a warning over to the one fresh copy, and reports it without one', () => {
     const fresh = [row('S1', { row_status: ORIGIN })];
     const warned = [

@@ -159,9 +159,12 @@ export function mergeIntoFreshTable(
   pending: readonly TableRecord[],
   warned: readonly TableRecord[],
 ): TableRecord[] {
+  // only a row of the download is a server copy; a pending row put back before may share the key, and must stay
+  const downloaded = new Set(fresh);
   for (const row of pending) {
     const key = serverKey(row);
-    if (rowsWithMetaId(fresh, key).length === 1) removeRows(fresh, (r) => sameKey(r.meta_id, key));
+    const copies = fresh.filter((r) => downloaded.has(r) && sameKey(r.meta_id, key));
+    if (copies.length === 1) removeRows(fresh, (r) => r === copies[0]);
     fresh.push(row);
   }
   const lost: TableRecord[] = [];
