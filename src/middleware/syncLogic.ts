@@ -183,14 +183,15 @@ export function mergeIntoFreshTable(
 
 /**
  * Gives the days and costs of every trip that the server stored under an id of its own that id, so that they go to
- * the server pointing at the trip it knows.
+ * the server pointing at the trip it knows. True when a row was changed.
  */
 export function repointTripIds(
   response: readonly SyncAnswerItem[],
   freshTrips: readonly TableRecord[],
   days: readonly TableRecord[],
   costs: readonly TableRecord[],
-): void {
+): boolean {
+  let changed = false;
   for (const element of response) {
     if (resultCode(element) !== 1) continue;
     const deviceId = element.business_trip_id;
@@ -200,25 +201,31 @@ export function repointTripIds(
     const serverId = trip.business_trip_id;
     if (looseEquals(serverId, deviceId)) continue;
     for (const row of [...days, ...costs]) {
-      if (sameKey(row.business_trip_id, deviceId)) row.business_trip_id = serverId;
+      if (!sameKey(row.business_trip_id, deviceId)) continue;
+      row.business_trip_id = serverId;
+      changed = true;
     }
   }
+  return changed;
 }
 
 /**
  * The clean-up of one table: rejected rows go, warnings are cleared; a row whose key another row of the table
- * shares is left alone.
+ * shares is left alone. True when a row was changed or removed.
  */
-export function cleanUpRows(rows: TableRecord[]): void {
+export function cleanUpRows(rows: TableRecord[]): boolean {
   const shared = (row: TableRecord) => rows.filter((r) => sameKey(r.meta_id, row.meta_id)).length > 1;
   const rejected = new Set(rows.filter((r) => r.app_record_status === STATUS_ERROR && !shared(r)));
+  let changed = rejected.size > 0;
   for (const row of rows) {
     if (row.app_record_status === STATUS_WARNING && !shared(row)) {
       row.app_record_status = '';
       row.app_record_message = '';
+      changed = true;
     }
   }
   removeRows(rows, (r) => rejected.has(r));
+  return changed;
 }
 
 /**

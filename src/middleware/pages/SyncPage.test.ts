@@ -27,6 +27,8 @@ class Middleware {
   /** Set to a promise to hold the uploads back. */
   hold: Promise<void> | undefined;
   failure: HttpError | undefined;
+  /** Tables whose fresh download fails, which falls back to the stored tables. */
+  failingDownloads = new Set<string>();
 
   readonly send: UploadSender = async (url, body) => {
     const table = url as Table;
@@ -63,6 +65,10 @@ function plugIn(engine: MwEngine): void {
     initSyncItemsToMw: (index?: number) => initSyncItemsToMw(engine, index, mw.send),
     downloadSingleDataTable: (id: Table) => {
       mw.downloads.push(id);
+      if (mw.failingDownloads.has(id)) {
+        engine.dataDownloadFailed();
+        return;
+      }
       window.table[id] = structuredClone(mw.server[id] ?? []);
       const link = syncPageLink();
       if (id === 'times') link?.syncCompletedTimesFinal();
@@ -119,6 +125,18 @@ function summaryOf(page: SyncPage): string {
 
 function pending(meta_id: string, extra: TableRecord = {}): TableRecord {
   return { meta_id, row_status: 'changed', app_record_status: '', app_record_message: '', ...extra };
+}
+
+/** What the device stored: the tables in memory now, as a full download before the run left them. */
+function storeAsDownloaded(): void {
+  const store = kvStore();
+  store.setItem('dataTables.timestamps', JSON.stringify({ lastFullSync: Date.now() }));
+  store.setItem('dataTables.tables', JSON.stringify(window.table.tables));
+  for (const table of TABLES) store.setItem('dataTables.' + table, JSON.stringify(window.table[table] ?? []));
+}
+
+function stored(table: Table): TableRecord[] {
+  return JSON.parse(kvStore().getItem('dataTables.' + table) ?? 'null') as TableRecord[];
 }
 
 describe('a whole run', () => {
@@ -182,6 +200,68 @@ describe('a whole run', () => {
       app_record_message: 'Projekt <gesperrt>',
     });
     expect(summaryOf(page)).toBe('2|0|2');
+  });
+});
+
+describe('what a run or a clean-up changed is stored before a download can replace it from storage', () => {
+  it.each(TABLES)('keeps the marks of %s when its fresh download fails, so no row is sent twice', async (table) => {
+    vi.useFakeTimers();
+    for (const t of TABLES) window.table[t] = [];
+    window.table[table] = [pending(`${table}-1-INSERT`, { business_trip_id: 'dev-1' })];
+    storeAsDownloaded();
+    mw.failingDownloads.add(table);
+    const page = openPage();
+    page.syncItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mw.downloads.at(-1)).toBe(table);
+    expect(window.table[table]).toEqual([expect.objectContaining({ row_status: ORIGIN })]);
+    for (const box of openAlerts()) box.destroy();
+    await vi.advanceTimersByTimeAsync(10_000);
+    page.syncItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mw.uploads.map((u) => u.table)).toEqual([table]);
+  });
+
+  it.each([
+    ['the days’ download fails', { failing: 'business_trip_days', locked: [] as number[] }],
+    ['the costs’ area is locked', { failing: '', locked: [102] }],
+  ])('stores the server’s trip id in the days and costs when %s', async (_label, { failing, locked }) => {
+    window.table.functional_areas = [100, 112, 102].map((functional_area) => ({
+      functional_area,
+      active: !locked.includes(functional_area),
+    }));
+    window.table.times = [];
+    window.table.business_trips = [pending('B1-INSERT', { business_trip_id: 'dev-1' })];
+    window.table.business_trip_days = [pending('D1-INSERT', { business_trip_id: 'dev-1' })];
+    window.table.costs = [pending('C1-INSERT', { business_trip_id: 'dev-1' })];
+    storeAsDownloaded();
+    mw.failingDownloads.add(failing);
+    openPage().syncItems();
+    await flush();
+    expect(mw.downloads).toContain('business_trip_days');
+    expect(stored('business_trip_days').map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
+    expect(stored('costs').map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
+    expect(window.table.costs?.map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
+  });
+
+  it('stores the flags of a rejected trip and its days, though the run ends there', async () => {
+    window.table.business_trips = [pending('B1-INSERT', { business_trip_id: 'dev-1' })];
+    window.table.business_trip_days = [pending('D1-INSERT', { business_trip_id: 'dev-1' })];
+    mw.rule = (table) => (table === 'business_trips' ? { result: 3, message: 'nein' } : { result: 1 });
+    openPage().syncItems();
+    await flush();
+    expect(stored('business_trips')).toEqual([expect.objectContaining({ app_record_status: 'syncerror' })]);
+    expect(stored('business_trip_days')).toEqual([expect.objectContaining({ app_record_status: 'syncerror' })]);
+  });
+
+  it('tells once that the device store is full when it refuses a table of the run', async () => {
+    window.table.times = [pending('T1')];
+    window.table.costs = [pending('C1')];
+    vi.spyOn(kvStore(), 'setItem').mockReturnValue(false);
+    openPage().syncItems();
+    await flush();
+    expect(mw.uploads.map((u) => u.table)).toEqual(['times', 'costs']);
+    expect(messages()).toEqual([window.appConfig.msgStoringChangeFailed]);
   });
 });
 
@@ -271,6 +351,24 @@ describe('clean-up', () => {
     expect(messages()).toEqual([window.appConfig.msgNoItemsToCleanUp]);
   });
 
+  it('stores the clean-up at once, so that an offline download’s fallback cannot bring rejected rows back', async () => {
+    window.table.times = [
+      { meta_id: 'S1', row_status: ORIGIN, app_record_status: 'syncwarning', app_record_message: 'w' },
+    ];
+    window.table.costs = [pending('C1', { app_record_status: 'syncerror', app_record_message: 'nein' })];
+    storeAsDownloaded();
+    online = false;
+    mw.failingDownloads.add('times');
+    const page = openPage();
+    page.cleanUpSyncList();
+    openAlerts()[0]?.confirm();
+    await flush();
+    expect(mw.downloads).toEqual(['times']);
+    expect(window.table.costs).toEqual([]);
+    expect(window.table.times).toEqual([expect.objectContaining({ meta_id: 'S1', app_record_status: '' })]);
+    expect(stored('costs')).toEqual([]);
+  });
+
   it('drops rejected rows, clears warnings and goes on from the trips without pending time records', async () => {
     window.table.times = [
       { meta_id: 'S1', row_status: ORIGIN, app_record_status: 'syncwarning', app_record_message: 'w' },
@@ -298,6 +396,7 @@ describe('clean-up', () => {
     page.cleanUpSyncList();
     openAlerts()[0]?.confirm();
     expect(window.table.times.map((r) => r.meta_id)).toEqual(['T2']);
+    expect(stored('times').map((r) => r.meta_id)).toEqual(['T2']);
     expect(messages()).toEqual([window.appConfig.msgNetworkConnectionRequired]);
   });
 });

@@ -1,6 +1,6 @@
 import '../../styles/sync.css';
 import { Control, Scroller, decl, type Component, type Decl } from '../../ui';
-import { alert, type Alert } from '../../core/alert';
+import { alert, openAlerts, type Alert } from '../../core/alert';
 import type { TableRecord } from '../../core/tableTypes';
 import { now } from '../../core/helpers/dates';
 import { escapeHtml } from '../../core/helpers/escape';
@@ -256,9 +256,25 @@ export class SyncPage extends Control implements SyncPageLink {
     mwDB().downloadSingleDataTable(table);
   }
 
+  /**
+   * Stores tables that a step changed, before a download can replace them from storage (its fallback) or a guard
+   * reads them back; the device's own changes must not live in memory alone. A refusal is told once.
+   */
+  private storeTables(...tables: RecordTable[]): void {
+    let refused = false;
+    for (const table of tables) {
+      if (mwDB().writeTableToStorage(table)) continue;
+      log(1, 'sync: could not store ' + table);
+      refused = true;
+    }
+    const text = window.appConfig.msgStoringChangeFailed;
+    if (refused && !openAlerts().some((box) => box.message === text)) this.message(text);
+  }
+
   private markAndDownload(table: RecordTable, answer: readonly SyncAnswerItem[]): void {
     this.step();
     logUnmatched(table, markResults(tableRows(table), answer, origin()));
+    this.storeTables(table);
     this.rememberTable(table);
     this.downloadTable(table);
   }
@@ -280,6 +296,9 @@ export class SyncPage extends Control implements SyncPageLink {
     const cfg = window.appConfig;
     const result = markTripResults(tableRows('business_trips'), tableRows('business_trip_days'), answer, origin());
     logUnmatched('business_trips', result.outcomes);
+    // a rejection flags the trip's days too, and ends the run without a final step to store them
+    if (result.rejections.length > 0) this.storeTables('business_trips', 'business_trip_days');
+    else this.storeTables('business_trips');
     for (const { element, row } of result.rejections) {
       this.message(
         cfg.msgErrorSyncBusinessTrip +
@@ -309,7 +328,7 @@ export class SyncPage extends Control implements SyncPageLink {
       log(1, `sync ${table}: no single fresh row for the warning of ${String(row.meta_id)}`);
     }
     this.remember(table, [], []);
-    if (!mwDB().writeTableToStorage(table)) log(1, 'sync: could not store ' + table);
+    this.storeTables(table);
   }
 
   syncCompletedTimesFinal(): void {
@@ -319,12 +338,14 @@ export class SyncPage extends Control implements SyncPageLink {
   }
 
   syncCompletedBusinessTripsFinal(): void {
-    repointTripIds(
+    const repointed = repointTripIds(
       this.responseBusinessTripSync,
       tableRows('business_trips'),
       tableRows('business_trip_days'),
       tableRows('costs'),
     );
+    // the days' download may fail and the costs' area may be locked: neither final step is sure to come
+    if (repointed) this.storeTables('business_trip_days', 'costs');
     this.mergeAndStore('business_trips');
     this.refreshDisplayValues();
     mwDB().initSyncItemsToMw(2);
@@ -441,10 +462,13 @@ export class SyncPage extends Control implements SyncPageLink {
   }
 
   cleanUpSyncListConfirmed(): void {
+    const changed: RecordTable[] = [];
     for (const table of ['times', 'business_trips', 'business_trip_days', 'costs'] as const) {
       const rows = window.table[table];
-      if (Array.isArray(rows)) cleanUpRows(rows);
+      if (Array.isArray(rows) && cleanUpRows(rows)) changed.push(table);
     }
+    // offline, the download below falls back to storage, and a run may not start at all
+    this.storeTables(...changed);
     this.refreshDisplayValues();
     if (pendingRows(tableRows('times'), origin()).length > 0) {
       this.syncItems();
