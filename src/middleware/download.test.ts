@@ -262,7 +262,42 @@ describe('full download', () => {
   });
 });
 
+describe('a device store that refuses the download', () => {
+  it('says the store is full and keeps the time of the last download that was stored', async () => {
+    db.setItem('dataTables.timestamps', { lastFullSync: 1000 });
+    fakeServer({
+      'api/1/tables': { body: list({ id: 'projects' }) },
+      'api/1/projects': { body: [{ project_id: 1 }] },
+    });
+    const store = kvStore();
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => key !== 'dataTables.projects' && setItem(key, value));
+    db.initDataTableDownload();
+    await settle();
+    expect(openMessages()).toContain(window.appConfig.msgStoringChangeFailed);
+    expect(db.getItem('dataTables.timestamps')).toEqual({ lastFullSync: 1000 });
+    expect(window.table.projects).toEqual([{ project_id: 1 }]);
+    expect(signals).toEqual(['onDataTableDownloadCompleted']);
+  });
+});
+
 describe('open-records guard', () => {
+  it.each([
+    ['no table list', () => {}],
+    ['a listed table missing', () => db.setItem('dataTables.tables', list({ id: 'times' }, { id: 'costs' }))],
+  ])('counts the open records in memory when storage holds %s', async (_label, storeSome) => {
+    storeSome();
+    db.setItem('dataTables.times', [{ meta_id: 'times:1', row_status: 'origin', app_record_status: '' }]);
+    const open = { meta_id: 'times:INSERT-1', row_status: 'changed', app_record_status: 'syncerror' };
+    window.table.times = [open];
+    const { sent } = fakeServer({});
+    db.initDataTableDownload(true);
+    await settle();
+    expect(sent).toEqual([]);
+    expect(window.table.times).toEqual([open]);
+    expect(signals).toEqual(['onDataTableDownloadCompleted']);
+  });
+
   it.each([false, true])('with suppress %j refuses the download and still signals completion', async (suppress) => {
     db.setItem('dataTables.tables', list({ id: 'times' }));
     db.setItem('dataTables.times', [{ meta_id: 'm1', row_status: 'changed', app_record_status: '' }]);

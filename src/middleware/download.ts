@@ -2,6 +2,7 @@ import { alert } from '../core/alert';
 import { getDateDDMMYYYY, getTimeHHMMSS, now } from '../core/helpers/dates';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
+import type { TableRecord } from '../core/tableTypes';
 import { HttpError, get } from '../platform/http';
 import { animate, send, startJob, uniqueJobName } from '../ui';
 import { mwConfig } from './config';
@@ -129,6 +130,15 @@ function progressMarkup(): string {
   );
 }
 
+/** The middleware's tables of the table store as they stand. */
+function middlewareTablesInMemory(): Record<string, TableRecord[]> {
+  const tables: Record<string, TableRecord[]> = {};
+  for (const [name, rows] of Object.entries(window.table)) {
+    if (!isAppOwnTable(name) && Array.isArray(rows)) tables[name] = rows;
+  }
+  return tables;
+}
+
 /** Empties the table store but for the app's own tables, which a download never touches. */
 function emptyMiddlewareTables(): void {
   for (const name of Object.keys(window.table)) if (!isAppOwnTable(name)) delete window.table[name];
@@ -145,8 +155,13 @@ export const downloadMembers: MiddlewareMembers<
   | 'dataDownloadFailed'
 > = {
   checkForUnsyncedItemsBeforeDataTableDownload() {
-    if (!this.readAllTablesFromStorage()) return false;
-    return this.getNumberOfOpenSyncItems() > 0;
+    const inMemory = middlewareTablesInMemory();
+    if (this.readAllTablesFromStorage()) return this.getNumberOfOpenSyncItems() > 0;
+    // storage holds no whole copy (it may have refused one): what memory holds of a table is the newest there is,
+    // and what storage held of the others counts as well
+    const openRead = this.getNumberOfOpenSyncItems();
+    Object.assign(window.table, inMemory);
+    return openRead > 0 || this.getNumberOfOpenSyncItems() > 0;
   },
 
   initDataTableDownload(suppress = false) {
@@ -209,7 +224,8 @@ export const downloadMembers: MiddlewareMembers<
       () => (this.msgboxSync === own ? this.hideProgressIndicator() : own && own.cancel()),
       HIDE_AFTER_MS,
     );
-    this.writeAllTablesToStorage();
+    // the tables are in memory and serve this run; the user must know that the device does not keep them
+    if (!this.writeAllTablesToStorage()) showMessage(window.appConfig.msgStoringChangeFailed);
     send('onDataTableDownloadCompleted');
   },
 

@@ -1,4 +1,5 @@
 import { log } from '../core/helpers/log';
+import { kvStore } from '../platform/kvStore';
 import type { MiddlewareMembers, MwEngine } from './engineTypes';
 import { asRows } from './protocol';
 import { APP_OWN_TABLES, type SyncFile } from './types';
@@ -21,14 +22,19 @@ export const fallbackStoreMembers: MiddlewareMembers<
   'writeAllTablesToStorage' | 'readAllTablesFromStorage' | 'getLastFullStorageTS' | 'removeFallbackDataFromStorage'
 > = {
   writeAllTablesToStorage() {
+    const formerStamps = kvStore().getItem(TIMESTAMPS_KEY);
     let stored = this.setItem(TIMESTAMPS_KEY, { lastFullSync: Date.now() });
     stored = this.setItem(TABLE_LIST_KEY, window.table.tables ?? []) && stored;
     for (const [name, rows] of Object.entries(window.table)) {
       if (isAppOwnTable(name) || !Array.isArray(rows)) continue;
       stored = this.setItem(PREFIX + name, rows) && stored;
     }
-    if (!stored) log(1, 'ERROR: not every downloaded table could be stored');
-    return stored;
+    if (stored) return true;
+    log(1, 'ERROR: not every downloaded table could be stored');
+    // the stored tables are not those of this download, so its time must not stand for them
+    if (formerStamps === null) kvStore().removeItem(TIMESTAMPS_KEY);
+    else kvStore().setItem(TIMESTAMPS_KEY, formerStamps);
+    return false;
   },
 
   readAllTablesFromStorage() {

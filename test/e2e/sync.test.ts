@@ -243,6 +243,69 @@ describe('a sync run against the reference middleware', () => {
   });
 });
 
+/** Fills the origin's store up to about `room` characters, as Chromium's own quota bounds it. */
+async function fillStore(page: Page, room: number): Promise<void> {
+  await page.evaluate((leave) => {
+    const fits = (n: number) => {
+      try {
+        localStorage.setItem('filler', 'x'.repeat(n));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let lo = 0;
+    let hi = 12_000_000;
+    while (hi - lo > 16) {
+      const mid = Math.floor((lo + hi) / 2);
+      if (fits(mid)) lo = mid;
+      else hi = mid;
+    }
+    localStorage.setItem('filler', 'x'.repeat(Math.max(0, lo - leave)));
+  }, room);
+}
+
+describe('a full device store', () => {
+  it('is told after a download it cannot keep, and no later download replaces a rejected record held in memory', async () => {
+    mw = await startMiddlewareServer();
+    const { page } = await open({ locale: 'de-DE', storage: SEEDED });
+    const tableLists: string[] = [];
+    page.on('request', (r: Request) => {
+      if (r.url().endsWith('api/1/tables')) tableLists.push(r.url());
+    });
+    const storeFull = await page.evaluate(() => window.appConfig.msgStoringChangeFailed);
+    await fillStore(page, 200);
+    await page.evaluate((a) => (window.appDB as unknown as MwPageEngine).requestServerLoginModeMw(a), mw.address);
+    await page.waitForFunction(() => (window.appDB as unknown as MwPageEngine).loginModeMw === 2);
+    await page.evaluate(
+      ({ user, password }) =>
+        (window.appDB as unknown as MwPageEngine).requestAuthorizationToken(user, password, '', ''),
+      MW_ACCOUNT,
+    );
+    // the progress box closes, the message stays
+    await expect.poll(() => alertBox(page).locator('.alert-message').allTextContents()).toEqual([storeFull]);
+    await answer(page, 'Schließen');
+    expect(await lastFullSync(page)).toBeUndefined();
+
+    // a record of the device that the store could not keep either, which the server rejects
+    await page.evaluate(
+      (row) => {
+        window.table.costs = [...(window.table.costs ?? []), row];
+        (window.quorvelapp as unknown as { displayPage(id: string): void }).displayPage('sync');
+      },
+      cost(2, 12, null),
+    );
+    await syncPage(page).waitFor({ state: 'visible' });
+    await syncButton(page).click();
+    // the end of the run counts the rejection; a full download would empty the tables at once
+    await expect.poll(() => summary(page)).toEqual(['1', '0', '1']);
+    expect(tableLists).toHaveLength(1);
+    const kept = await page.evaluate(() => window.table.costs?.filter((r) => r.meta_id === 'costs:INSERT-2'));
+    expect(kept).toEqual([expect.objectContaining({ app_record_status: 'syncerror', row_status: 'changed' })]);
+    expect(await messages(page)).toEqual([storeFull]);
+  });
+});
+
 describe('the sync button', () => {
   it('refuses a second run within 10 s and starts one after', async () => {
     // a time record on a project closed to time bookings stays pending, so no full download follows
