@@ -190,7 +190,7 @@ describe('full download', () => {
     await settle();
     expect(sent.map((r) => r.url)).toEqual([SERVER + 'api/1/tables']);
     expect(openMessages()).toEqual([
-      'Beim Laden von projects ist ein Fehler aufgetreten.<br/>(Error: address outside the server)',
+      'Beim Laden von projects ist ein Fehler aufgetreten.<br/>(Error: Die Adresse der Tabelle liegt außerhalb des Servers)',
       window.appConfig.msgDbErrNoFallbackData,
     ]);
     expect(failed).toBe(1);
@@ -207,7 +207,7 @@ describe('full download', () => {
     expect(window.table.projects).toBeUndefined();
     expect(db.getItem('dataTables.projects')).toBeNull();
     expect(openMessages()[0]).toBe(
-      'Beim Laden von projects ist ein Fehler aufgetreten.<br/>(Error: the answer is no table)',
+      'Beim Laden von projects ist ein Fehler aufgetreten.<br/>(Error: Die Antwort des Servers ist keine Tabelle)',
     );
     expect(failed).toBe(1);
   });

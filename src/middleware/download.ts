@@ -72,7 +72,8 @@ function fetchTable(
   if (!onServerOrigin(address, db.syncServer)) {
     pooled.finish();
     log(1, 'table address outside the server, not requested: ' + address);
-    queueMicrotask(() => downloadFailed(db, new DownloadFailure('address outside the server'), tableName, false));
+    const reason = mwConfig().msgMwDownloadAddressOutsideServer;
+    queueMicrotask(() => downloadFailed(db, new DownloadFailure(reason), tableName, false));
     return;
   }
   get(address, { headers: bearer(db), timeoutMs: mwConfig().appMwDownloadTimeOut, signal: pooled.signal }).then(
@@ -80,7 +81,10 @@ function fetchTable(
       pooled.finish();
       const rows = parseJsonRows(reply.text);
       if (rows) arrived(rows);
-      else downloadFailed(db, new DownloadFailure('the answer is no table'), tableName, tableId === 0);
+      else {
+        const reason = mwConfig().msgMwDownloadAnswerNoTable;
+        downloadFailed(db, new DownloadFailure(reason), tableName, tableId === 0);
+      }
     },
     (e: unknown) => {
       pooled.finish();

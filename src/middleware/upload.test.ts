@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfiguration } from '../core/config';
 import type { TableRecord } from '../core/tableTypes';
 import { createTableStore } from '../core/database';
+import { appMessagesSupplement_DE } from '../core/messages/de';
+import { appMessagesSupplement_EN } from '../core/messages/en';
 import { setMessageSink } from '../core/helpers/notify';
 import { HttpError, type HttpReply } from '../platform/http';
 import { initSyncItemsToMw, readUploadAnswer, type UploadEngine, type UploadSender } from './upload';
@@ -177,15 +179,20 @@ describe('answers', () => {
     expect(window.table.costs[0]).toEqual({ meta_id: 'A', row_status: 'x' });
   });
 
-  it('an answer that is no list fails like any other failure', async () => {
+  it.each([
+    ['German', appMessagesSupplement_DE, '{"result":1}', 'Die Antwort des Servers ist keine Liste von Ergebnissen'],
+    ['English', appMessagesSupplement_EN, 'x', 'The server’s answer is not a list of results'],
+  ])('an answer that is no list fails with the reason in %s', async (_lang, texts, text, reason) => {
+    window.appConfig.msgMwUploadAnswerNoList = texts.msgMwUploadAnswerNoList;
     window.table.times = [{ meta_id: 'A', row_status: 'x' }];
     initSyncItemsToMw(
       engine(),
       0,
-      answering(() => Promise.resolve({ status: 200, statusText: 'OK', text: 'x' })),
+      answering(() => Promise.resolve({ status: 200, statusText: 'OK', text })),
     );
     await settle();
-    expect(messages).toEqual(['Server Post Error<br /><br />Failure: times: OK']);
+    expect(messages).toEqual(['Server Post Error<br /><br />Failure: times: ' + reason]);
+    expect(calls).toEqual([['syncRunEnded']]);
   });
 
   it('406 logs the user out without a message of its own, whatever the status text', async () => {

@@ -135,7 +135,9 @@ export function initSyncItemsToMw(engine: UploadEngine, index?: number, send: Up
       (reply) => {
         const answer = readUploadAnswer(reply.text);
         if (answer.kind === 'general') stopRun(generalFailureMessage(answer.message));
-        else if (answer.kind === 'unreadable') stopRun(uploadFailureMessage(entry.table, reply.statusText));
+        // the status of a successful reply says nothing of what was wrong
+        else if (answer.kind === 'unreadable')
+          stopRun(uploadFailureMessage(entry.table, mwConfig().msgMwUploadAnswerNoList));
         else resultStep(syncPageLink(), entry.step, answer.items);
       },
       (e: unknown) => {

@@ -212,6 +212,10 @@ export const appMessagesSupplement_DE: SupplementTexts = {
   msgDbLookupTable: 'Tabellenverzeichnis',
   msgMwSyncErrorTimeOut: 'Der Server hat beim Laden von %TABLENAME% nicht rechtzeitig geantwortet.',
   msgMwSyncErrorGeneral: 'Beim Laden von %TABLENAME% ist ein Fehler aufgetreten.',
+  msgMwDownloadAnswerNoTable: 'Die Antwort des Servers ist keine Tabelle',
+  msgMwDownloadAddressOutsideServer: 'Die Adresse der Tabelle liegt außerhalb des Servers',
+  msgMwDownloadTableIdRefused: 'Der Server nennt die Tabelle mit einer Kennung, die kein zulässiger Tabellenname ist',
+  msgMwUploadAnswerNoList: 'Die Antwort des Servers ist keine Liste von Ergebnissen',
   msgErrUnsyncedItemsFoundAtLogin:
     'Auf diesem Gerät gibt es noch Einträge, die nicht an den Server übertragen wurden. Bitte übertragen Sie sie zuerst; bis dahin werden keine Daten vom Server geladen.',
   msgDbErrUsingFallbackData:

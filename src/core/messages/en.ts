@@ -206,6 +206,10 @@ export const appMessagesSupplement_EN: SupplementTexts = {
   msgDbLookupTable: 'Table list',
   msgMwSyncErrorTimeOut: 'The server did not answer in time while loading %TABLENAME%.',
   msgMwSyncErrorGeneral: 'An error occurred while loading %TABLENAME%.',
+  msgMwDownloadAnswerNoTable: 'The server’s answer is not a table',
+  msgMwDownloadAddressOutsideServer: 'The table’s address lies outside the server',
+  msgMwDownloadTableIdRefused: 'The server names the table with an id that is not an allowed table name',
+  msgMwUploadAnswerNoList: 'The server’s answer is not a list of results',
   msgErrUnsyncedItemsFoundAtLogin:
     'There are still entries on this device that have not been sent to the server. Please send them first; until then no data are loaded from the server.',
   msgDbErrUsingFallbackData: 'The data could not be loaded from the server. The data loaded last are used, as of: ',

@@ -206,6 +206,14 @@ export interface SupplementTexts {
   msgMwSyncErrorTimeOut: string;
   /** `%TABLENAME%` names the table; the status follows. */
   msgMwSyncErrorGeneral: string;
+  /** Why a download failed although the server answered: the answer is no table. */
+  msgMwDownloadAnswerNoTable: string;
+  /** Why a download failed: the list gives the table an address outside the server. */
+  msgMwDownloadAddressOutsideServer: string;
+  /** Why a download failed: the list gives the table an id that cannot name a table on the device. */
+  msgMwDownloadTableIdRefused: string;
+  /** Why an upload failed although the server answered: the answer is no list of results. */
+  msgMwUploadAnswerNoList: string;
   /** A download was refused because records still wait for upload. */
   msgErrUnsyncedItemsFoundAtLogin: string;
   /** Online; the time of the last full download follows directly. */
