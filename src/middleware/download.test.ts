@@ -212,6 +212,29 @@ describe('full download', () => {
     expect(failed).toBe(1);
   });
 
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'timestamps', 'a.b', '../x', 7])(
+    'refuses a list naming a table %j, requests no table and writes nothing under it',
+    async (id) => {
+      const { sent } = fakeServer({
+        'api/1/tables': { body: [...list({ id: 'projects' }), { id, name: '<b>Böse</b>', request: '{BASE_URL}x' }] },
+      });
+      db.initDataTableDownload();
+      await settle();
+      expect(sent.map((r) => r.url)).toEqual([SERVER + 'api/1/tables']);
+      expect(openMessages()).toEqual([
+        'Beim Laden von &lt;b&gt;Böse&lt;/b&gt; ist ein Fehler aufgetreten.<br/>(Error: ' +
+          'Der Server nennt die Tabelle mit einer Kennung, die kein zulässiger Tabellenname ist)',
+        window.appConfig.msgDbErrNoFallbackData,
+      ]);
+      expect(Object.getPrototypeOf(window.table)).toBe(Object.prototype);
+      expect(Object.hasOwn(window.table, String(id))).toBe(false);
+      expect(kvStore().getItem('dataTables.' + String(id))).toBeNull();
+      expect(kvStore().getItem('dataTables.tables')).toBeNull();
+      expect(signals).toEqual([]);
+      expect(failed).toBe(1);
+    },
+  );
+
   it('logs out on a 406 to one table by its status alone, closes the box and stores nothing', async () => {
     fakeServer({
       'api/1/tables': { body: list({ id: 'projects' }, { id: 'currencies' }) },
@@ -374,6 +397,15 @@ describe('stored tables', () => {
     expect(window.table.a).toEqual([{ x: 1 }]);
     expect(window.table.c).toBeUndefined();
     expect(window.table.other).toEqual([{ y: 1 }]);
+  });
+
+  it('reads past a stored id that names no table, so the guard still sees an open record after it', () => {
+    db.setItem('dataTables.tables', list({ id: '__proto__' }, { id: 'constructor' }, { id: 'times' }));
+    db.setItem('dataTables.times', [{ meta_id: 'm1', row_status: 'changed', app_record_status: '' }]);
+    expect(db.readAllTablesFromStorage()).toBe(true);
+    expect(Object.getPrototypeOf(window.table)).toBe(Object.prototype);
+    expect(window.table.constructor).toBe(Object);
+    expect(db.checkForUnsyncedItemsBeforeDataTableDownload()).toBe(true);
   });
 
   it('never reads the app’s own tables through a stored list', () => {

@@ -8,7 +8,7 @@ import { animate, send, startJob, uniqueJobName } from '../ui';
 import { mwConfig } from './config';
 import type { MiddlewareMembers, MwEngine } from './engineTypes';
 import { raiseEngineEvent } from './events';
-import { isAppOwnTable } from './fallbackStore';
+import { isAppOwnTable, isPlainTableId } from './fallbackStore';
 import { abortAllPooledRequests, addPooledRequest, resetPool } from './pool';
 import {
   asRows,
@@ -40,7 +40,7 @@ export function tablesToFetch(list: readonly SyncFile[]): string[] {
   const ids: string[] = [];
   for (const row of list) {
     const id = String(row.id);
-    if (id === LIST_ID || ids.includes(id)) continue;
+    if (id === LIST_ID || ids.includes(id) || !isPlainTableId(row.id)) continue;
     if (isAppOwnTable(id)) {
       log(1, 'table list names an own table of the app, skipped: ' + id);
       continue;
@@ -189,6 +189,13 @@ export const downloadMembers: MiddlewareMembers<
 
   downloadDataTables() {
     resetPool();
+    // an id that is no plain name would be a key of the table store's own, not a table: the list is not taken
+    const refused = this.syncFiles.find((r) => !isPlainTableId(r.id));
+    if (refused) {
+      const name = typeof refused.name === 'string' && refused.name !== '' ? refused.name : String(refused.id);
+      downloadFailed(this, new DownloadFailure(mwConfig().msgMwDownloadTableIdRefused), name, false);
+      return;
+    }
     const wanted = tablesToFetch(this.syncFiles);
     // a table named twice is fetched once, by its first row, so that the download completes once
     const rows = wanted.map((id) => this.syncFiles.find((r) => String(r.id) === id) as SyncFile);

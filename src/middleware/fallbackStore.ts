@@ -8,6 +8,17 @@ const PREFIX = 'dataTables.';
 export const TIMESTAMPS_KEY = 'dataTables.timestamps';
 export const TABLE_LIST_KEY = 'dataTables.tables';
 
+/** Names under which the engine keeps things of its own beside the tables. */
+const RESERVED_TABLE_IDS: readonly string[] = ['timestamps'];
+
+/**
+ * Whether a table id from the server can name a table on the device: a plain name, not one that every object
+ * already has (such as "__proto__" or "constructor"), nor a key the engine keeps for itself.
+ */
+export function isPlainTableId(id: unknown): id is string {
+  return typeof id === 'string' && /^\w+$/.test(id) && !(id in Object.prototype) && !RESERVED_TABLE_IDS.includes(id);
+}
+
 /** Whether a table name belongs to the app's own records, which the middleware code never touches. */
 export function isAppOwnTable(name: unknown): boolean {
   return APP_OWN_TABLES.includes(String(name));
@@ -46,6 +57,10 @@ export const fallbackStoreMembers: MiddlewareMembers<
     window.table.tables = list;
     for (const row of list as SyncFile[]) {
       const id = String(row.id);
+      if (!isPlainTableId(row.id)) {
+        log(1, 'stored table list names a table by an id that names no table, left alone: ' + id);
+        continue;
+      }
       if (isAppOwnTable(id)) {
         log(1, 'stored table list names an own table of the app, left alone: ' + id);
         continue;
