@@ -138,6 +138,29 @@ describe('middleware login', () => {
     expect(JSON.stringify(record)).not.toContain(MW_ACCOUNT.password);
   });
 
+  it('logs in by Enter in a form of the login fields, without loading the page anew', async () => {
+    const server = await middleware({ loginMode: 1 });
+    const { page } = await open({ storage: OWN_TABLES });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.reload();
+    await toLoginPage(page);
+    await connect(page, server.address);
+    const fields = await page
+      .locator('.loginPage form input')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('autocomplete')));
+    expect(fields).toEqual(['username', 'current-password', 'off', 'off']);
+    await page.evaluate(() => ((window as unknown as { loadedOnce: boolean }).loadedOnce = true));
+    await page.getByLabel('Benutzername').fill(MW_ACCOUNT.user);
+    await page.getByLabel('Mandant').fill(MW_CLIENT_ID);
+    await page.getByLabel('Passwort').fill(MW_ACCOUNT.password);
+    await page.getByLabel('Passwort').press('Enter');
+    await mainPageShown(page);
+    expect(await page.evaluate(() => (window as unknown as { loadedOnce?: boolean }).loadedOnce)).toBe(true);
+    // the web view's own warning about a password field outside a form
+    expect(lines.filter((l) => l.includes('not contained in a form'))).toEqual([]);
+  });
+
   it('offers the middleware mounted on the app’s own origin first, and logs in there', async () => {
     const settings = readMiddlewareSettings(loadEnvFiles(process.cwd(), 'production'), process.cwd());
     const [account] = settings.accounts;

@@ -60,7 +60,9 @@ export class LoginPage extends Control {
             ],
           },
           {
+            // a form, so that Enter logs in and the web view's password manager sees a login
             name: 'loginStep',
+            tag: 'form',
             showing: false,
             components: [
               { name: 'lblServer', classes: 'mw-server-shown' },
@@ -74,7 +76,6 @@ export class LoginPage extends Control {
                 name: 'btnLogin',
                 classes: 'sheet-button mw-button',
                 content: cfg.msgLoginBtnLogin,
-                on: { ontap: () => this.verifyLogin() },
               },
               {
                 kind: Button,
@@ -92,6 +93,12 @@ export class LoginPage extends Control {
 
   protected override create(): void {
     this.addClass('page fit-rows sheet-page loginPage');
+    // the login button submits the form, as Enter in one of its fields does; the page itself never loads anew
+    (this.button('btnLogin').node as HTMLButtonElement).type = 'submit';
+    this.own('loginStep', Control).node.addEventListener('submit', (ev) => {
+      ev.preventDefault();
+      this.verifyLogin();
+    });
   }
 
   protected override teardown(): void {
