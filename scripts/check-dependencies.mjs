@@ -1,5 +1,5 @@
-// Checks the import rules of .dependency-cruiser.cjs over src/. It calls dependency-cruiser's API rather than its
-// command, whose start-up refuses the Node 20 this project runs on; the cruise itself runs on it.
+// Checks the import rules of .dependency-cruiser.cjs over src/ through dependency-cruiser's API; the exit code is
+// non-zero when a rule is broken.
 import { cruise } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
