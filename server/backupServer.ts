@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import { MD5 } from '../src/core/md5';
-import { readBody } from './common/body';
+import { endReply, readBody } from './common/body';
 import { openDatabase } from './common/database';
 import { clientAddress, LoginThrottle } from './common/loginThrottle';
 import { corsHeaders, isForeignOrigin } from './common/origin';
@@ -164,7 +164,7 @@ export function createBackupServer(options: BackupServerOptions): BackupServer {
         'cache-control': 'no-store',
       });
     }
-    res.end(reply.body);
+    endReply(req, res, reply.body);
     return true;
   }
 
