@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { MD5 } from '../src/core/md5';
-import { readBody } from './common/body';
+import { endReply, readBody } from './common/body';
+import { openDatabase } from './common/database';
 import { clientAddress, LoginThrottle } from './common/loginThrottle';
 import { corsHeaders, isForeignOrigin } from './common/origin';
 import { decoyHash, hashPassword, PASSWORD_COST, verifyPassword, type PasswordCost } from './common/passwords';
@@ -165,7 +164,7 @@ export function createBackupServer(options: BackupServerOptions): BackupServer {
         'cache-control': 'no-store',
       });
     }
-    res.end(reply.body);
+    endReply(req, res, reply.body);
     return true;
   }
 
@@ -199,9 +198,7 @@ class AccountStore {
   private readonly db: Database.Database;
 
   constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    this.db = new Database(path);
-    this.db.pragma('journal_mode = WAL');
+    this.db = openDatabase(path);
     this.db.exec(`CREATE TABLE IF NOT EXISTS accounts (
       account TEXT PRIMARY KEY,
       password_hash TEXT NOT NULL,

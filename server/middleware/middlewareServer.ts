@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody } from '../common/body';
+import { endReply, readBody } from '../common/body';
 import { clientAddress, LoginThrottle } from '../common/loginThrottle';
 import { corsHeaders, isForeignOrigin } from '../common/origin';
 import { decoyHash, hashPassword, PASSWORD_COST, verifyPassword, type PasswordCost } from '../common/passwords';
@@ -316,7 +316,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
       // tokens and personal records
       'cache-control': 'no-store',
     });
-    res.end(reply.body);
+    endReply(req, res, reply.body);
     return true;
   }
 

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../common/database';
 import { ident, TABLES, tableSchema, type ColumnType, type TableSchema } from './schema';
 
 export type Row = Record<string, unknown>;
@@ -11,9 +10,7 @@ export class MiddlewareStore {
   readonly db: Database.Database;
 
   constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    this.db = new Database(path);
-    this.db.pragma('journal_mode = WAL');
+    this.db = openDatabase(path);
     this.db.pragma('foreign_keys = ON');
     this.db.exec(`CREATE TABLE IF NOT EXISTS accounts (
       user TEXT PRIMARY KEY,
