@@ -134,13 +134,11 @@ function progressMarkup(): string {
   );
 }
 
-/** The middleware's tables of the table store as they stand. */
-function middlewareTablesInMemory(): Record<string, TableRecord[]> {
-  const tables: Record<string, TableRecord[]> = {};
-  for (const [name, rows] of Object.entries(window.table)) {
-    if (!isAppOwnTable(name) && Array.isArray(rows)) tables[name] = rows;
-  }
-  return tables;
+/** The middleware's tables of the table store as they stand, by name. */
+function middlewareTablesInMemory(): [string, TableRecord[]][] {
+  return Object.entries(window.table).filter((e): e is [string, TableRecord[]] => {
+    return !isAppOwnTable(e[0]) && Array.isArray(e[1]);
+  });
 }
 
 /** Empties the table store but for the app's own tables, which a download never touches. */
@@ -164,7 +162,7 @@ export const downloadMembers: MiddlewareMembers<
     // storage holds no whole copy (it may have refused one): what memory holds of a table is the newest there is,
     // and what storage held of the others counts as well
     const openRead = this.getNumberOfOpenSyncItems();
-    Object.assign(window.table, inMemory);
+    for (const [name, rows] of inMemory) window.table[name] = rows;
     return openRead > 0 || this.getNumberOfOpenSyncItems() > 0;
   },
 
