@@ -69,6 +69,6 @@ describe.each(['dev', 'preview'] as const)('the %s server', (kind) => {
 
   it('answers the middleware requests under /qelo_mobile/ with the settings of the env files', async () => {
     expect(await (await fetch(`${url}/qelo_mobile/api/1/login_mode`)).text()).toBe('3');
-    expect((await fetch(`${url}/qelo_mobile/api/1/tables`)).status).toBe(401);
+    expect((await fetch(`${url}/qelo_mobile/api/1/tables`)).status).toBe(406);
   });
 });

@@ -240,20 +240,26 @@ describe('the stored passwords', () => {
   });
 });
 
+/** The status of the table list, a table, a record table and an upload with the authorization header. */
+async function statuses(base: string, authorization: string | undefined): Promise<number[]> {
+  const headers: Record<string, string> = authorization ? { authorization } : {};
+  const replies = [
+    ...['api/1/tables', 'api/1/projects', `api/1/times${PERIOD}`].map((path) => fetch(base + path, { headers })),
+    fetch(base + 'api/1/costs/submit', { method: 'POST', headers, body: '[]' }),
+  ];
+  return (await Promise.all(replies)).map((r) => r.status);
+}
+
 describe('a token', () => {
   it.each([
     ['no header', undefined],
     ['another scheme', 'Basic YW5uYTpwdw=='],
     ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ['a token with a blank', 'Bearer abc def'],
-  ])('is needed by every table and upload: %s gives 401', async (_what, authorization) => {
+    ["the device's offline login", 'Bearer OFFLINE-LOGIN'],
+  ])('is needed by every table, list and upload: %s gives 406, on which the app logs out', async (_what, auth) => {
     const base = await start();
-    const headers: Record<string, string> = authorization ? { authorization } : {};
-    for (const path of ['api/1/tables', 'api/1/projects', `api/1/times${PERIOD}`]) {
-      expect((await fetch(base + path, { headers })).status).toBe(401);
-    }
-    const upload = await fetch(base + 'api/1/costs/submit', { method: 'POST', headers, body: '[]' });
-    expect(upload.status).toBe(401);
+    expect(await statuses(base, auth)).toEqual([406, 406, 406, 406]);
   });
 
   it('expires after the lifetime of the setting and is then answered 406 "Not Acceptable"', async () => {
@@ -277,11 +283,17 @@ describe('a token', () => {
     }
   });
 
-  it('stays valid across a restart of the server', async () => {
-    let base = await start();
+  const DAY_MS = 24 * 3600_000;
+  it.each<[string, number, Partial<MiddlewareServerOptions>]>([
+    ['the same settings', 200, {}],
+    ['the removal of its account', 406, { accounts: [{ user: 'bert', password: ACCOUNT.password }] }],
+    ['a clock nine days on, when it is forgotten', 406, { now: () => Date.UTC(2025, 5, 27, 8) }],
+  ])('across a restart with %s answers %i', async (_what, status, later) => {
+    const now = () => Date.UTC(2025, 5, 18, 8);
+    let base = await start({ now, tokenLifetimeMs: DAY_MS });
     const token = await login(base);
-    base = await start();
-    expect((await getTable(base, token, 'projects', '')).status).toBe(200);
+    base = await start({ now, tokenLifetimeMs: DAY_MS, ...later });
+    expect(await statuses(base, `Bearer ${token}`)).toEqual([status, status, status, status]);
   });
 });
 

@@ -20,7 +20,7 @@ export const ROW_STATUS_ORIGIN = 'origin';
 export const MAX_SUBMIT_BYTES = 4 * 1024 * 1024;
 /** A token request is a short form. */
 const MAX_FORM_BYTES = 16 * 1024;
-/** Expired tokens are remembered this long, so that they answer "expired" rather than "unknown". */
+/** Expired tokens are remembered this long, so that their refusal says "expired" rather than "unknown". */
 const EXPIRED_TOKEN_MEMORY_MS = 7 * 24 * 3600_000;
 
 export interface MiddlewareServerOptions extends Omit<MiddlewareServerSettings, 'host' | 'port'> {
@@ -168,19 +168,14 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
     return reply ?? refuse('invalid_grant', 'tooMany');
   }
 
-  /** 401 without a valid token, 406 with an expired one (the app then logs the user out); undefined when valid. */
+  /**
+   * Every token the server does not take, expired or unknown (none, forgotten, of a removed account, the device's
+   * offline login), is refused with 406, on which the app logs the user out; undefined for a valid one.
+   */
   function authRefusal(req: IncomingMessage): Reply | undefined {
     const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(req.headers.authorization ?? '');
     const known = m ? store.token(m[1]) : undefined;
-    if (!known) {
-      return json(
-        401,
-        { error: 'invalid_token', error_description: 'Keine gültige Anmeldung.' },
-        {
-          'www-authenticate': 'Bearer',
-        },
-      );
-    }
+    if (!known) return json(406, { error: 'invalid_token', error_description: 'Keine gültige Anmeldung.' });
     if (known.expiresAt <= now()) {
       return json(406, { error: 'invalid_token', error_description: 'Die Anmeldung ist abgelaufen.' });
     }

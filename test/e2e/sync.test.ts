@@ -225,11 +225,15 @@ describe('a sync run against the reference middleware', () => {
     await expect.poll(() => summary(page)).toEqual(['1', '0', '0']);
   });
 
-  it('logs out at a 406, with the box over the login page', async () => {
-    const { session, page } = await syncPageWith(
-      { times: [time(1, '09:00', '10:00')] },
-      { forcedStatus: { 'times/submit': 406 } },
-    );
+  it.each<[string, TestMiddlewareOptions, string | undefined]>([
+    ['a 406', { forcedStatus: { 'times/submit': 406 } }, undefined],
+    // the server answers every token it does not take so, here that of a login checked on the device
+    ['a token the server does not know', {}, 'OFFLINE-LOGIN'],
+  ])('logs out at %s, with the box over the login page', async (_what, options, token) => {
+    const { session, page } = await syncPageWith({ times: [time(1, '09:00', '10:00')] }, options);
+    if (token) {
+      await page.evaluate((t) => ((window.appDB as unknown as { authToken: string }).authToken = t), token);
+    }
     await syncButton(page).click();
     expect(await messages(page)).toEqual([await page.evaluate(() => window.appConfig.msgErrTimeoutLogout)]);
     // the browser's own line about the refused request
