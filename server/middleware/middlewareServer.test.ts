@@ -52,6 +52,14 @@ async function login(base: string, lastPart = 'dummy3'): Promise<string> {
 
 const PERIOD = '?period_start=2025-04-19&period_end=2099-12-31&include_cur_id=1';
 
+/** The password hash stored for the test account. */
+function storedHash(): string | undefined {
+  const db = new Database(join(dir, 'mw.sqlite'), { readonly: true });
+  const hash = db.prepare('SELECT password_hash FROM accounts WHERE user = ?').pluck().get(ACCOUNT.user);
+  db.close();
+  return hash as string | undefined;
+}
+
 async function getTable(base: string, token: string, id: string, param = PERIOD) {
   return fetch(`${base}api/1/${id}${param}`, { headers: { authorization: `Bearer ${token}` } });
 }
@@ -286,14 +294,18 @@ describe('a token', () => {
   const DAY_MS = 24 * 3600_000;
   it.each<[string, number, Partial<MiddlewareServerOptions>]>([
     ['the same settings', 200, {}],
+    ['a new hash of the same password at another cost', 200, { passwordCost: { N: 2 ** 11, r: 8, p: 1 } }],
+    ['a new password of its account', 406, { accounts: [{ user: ACCOUNT.user, password: 'Neues-Passwort' }] }],
     ['the removal of its account', 406, { accounts: [{ user: 'bert', password: ACCOUNT.password }] }],
     ['a clock nine days on, when it is forgotten', 406, { now: () => Date.UTC(2025, 5, 27, 8) }],
   ])('across a restart with %s answers %i', async (_what, status, later) => {
     const now = () => Date.UTC(2025, 5, 18, 8);
     let base = await start({ now, tokenLifetimeMs: DAY_MS });
     const token = await login(base);
+    const hash = storedHash();
     base = await start({ now, tokenLifetimeMs: DAY_MS, ...later });
     expect(await statuses(base, `Bearer ${token}`)).toEqual([status, status, status, status]);
+    if ('passwordCost' in later) expect(storedHash()).not.toBe(hash);
   });
 });
 

@@ -115,7 +115,10 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
     });
   const ready = storeAccounts();
 
-  /** The settings' accounts as hashes in the database: a changed password replaces the stored hash. */
+  /**
+   * The settings' accounts as hashes in the database: a changed password replaces the stored hash and ends the
+   * account's tokens; a new hash of the same password, at another cost, leaves them.
+   */
   async function storeAccounts(): Promise<void> {
     store.keepAccounts(options.accounts.map((a) => a.user));
     for (const { user, password } of options.accounts) {
@@ -124,7 +127,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
       if (check?.valid && !check.stale) continue;
       const hash = await hashPassword(password, cost);
       if (closed) return;
-      store.setPasswordHash(user, hash);
+      store.setPasswordHash(user, hash, { endTokens: !check?.valid });
     }
   }
 
@@ -169,10 +172,13 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
   }
 
   /**
-   * Every token the server does not take, expired or unknown (none, forgotten, of a removed account, the device's
-   * offline login), is refused with 406, on which the app logs the user out; undefined for a valid one.
+   * Every token the server does not take, expired or unknown (none, forgotten, of a removed account or of a changed
+   * password, the device's offline login), is refused with 406, on which the app logs the user out; undefined for a
+   * valid one.
    */
-  function authRefusal(req: IncomingMessage): Reply | undefined {
+  async function authRefusal(req: IncomingMessage): Promise<Reply | undefined> {
+    // tokens of a password changed in the settings end once the accounts are stored
+    await ready;
     const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(req.headers.authorization ?? '');
     const known = m ? store.token(m[1]) : undefined;
     if (!known) return json(406, { error: 'invalid_token', error_description: 'Keine gültige Anmeldung.' });
@@ -251,7 +257,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
         name: `${submit[1]}/submit`,
         method: 'POST',
         answer: async (req) =>
-          authRefusal(req) ??
+          (await authRefusal(req)) ??
           (await (async () => {
             const body = await readBody(req, MAX_SUBMIT_BYTES);
             if (body === undefined) return { status: 413, body: 'too large', headers: { connection: 'close' } };
@@ -266,7 +272,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
         name: id,
         method: 'GET',
         answer: async (req, url) =>
-          authRefusal(req) ?? (id === 'tables' ? json(200, tableList()) : table(id, url.searchParams)),
+          (await authRefusal(req)) ?? (id === 'tables' ? json(200, tableList()) : table(id, url.searchParams)),
       };
     }
     return undefined;

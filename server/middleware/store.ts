@@ -95,12 +95,16 @@ export class MiddlewareStore {
     return this.db.prepare('SELECT password_hash FROM accounts WHERE user = ?').pluck().get(user) as string | undefined;
   }
 
-  setPasswordHash(user: string, hash: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO accounts (user, password_hash) VALUES (?, ?) ON CONFLICT(user) DO UPDATE SET password_hash = excluded.password_hash',
-      )
-      .run(user, hash);
+  /** Stores the account's hash; `endTokens` for a new password, whose account's earlier tokens then no longer work. */
+  setPasswordHash(user: string, hash: string, { endTokens }: { endTokens: boolean }): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT INTO accounts (user, password_hash) VALUES (?, ?) ON CONFLICT(user) DO UPDATE SET password_hash = excluded.password_hash',
+        )
+        .run(user, hash);
+      if (endTokens) this.db.prepare('DELETE FROM tokens WHERE user = ?').run(user);
+    })();
   }
 
   /** Removes the accounts that the settings no longer name, and their tokens. */
