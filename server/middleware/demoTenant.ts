@@ -27,6 +27,16 @@ const PROJECTS = [
   { project_id: 90, project_number: 'INT-01', project_display_name: 'Interne Verwaltung', time: true, cost: false },
 ];
 
+/** The user settings of the tenant's first account, and of every account added later. */
+export const DEFAULT_USER_SETTINGS: readonly Row[] = [
+  { setting: 'time_unit_id', value_integer: 1 },
+  { setting: 'daily_workingtime_start', value_time: '08:00' },
+  { setting: 'payout_currency_id', value_integer: 1 },
+  { setting: 'destination_id', value_integer: 1 },
+  { setting: 'voucher_country_id', value_integer: 1 },
+  { setting: 'language', value_text: 'de' },
+];
+
 /** Every table of the list for a tenant made on the given day: settings, lookups and a few weeks of records. */
 export function demoTenant(today: Date): Record<string, Row[]> {
   const day = (offset: number) => localDay(today, offset);
@@ -108,14 +118,7 @@ export function demoTenant(today: Date): Record<string, Row[]> {
       { functional_area: 102, functional_area_name: 'Reisekosten', active: true },
       { functional_area: 112, functional_area_name: 'Dienstreisen', active: true },
     ],
-    config_user: [
-      { setting: 'time_unit_id', value_integer: 1 },
-      { setting: 'daily_workingtime_start', value_time: '08:00' },
-      { setting: 'payout_currency_id', value_integer: 1 },
-      { setting: 'destination_id', value_integer: 1 },
-      { setting: 'voucher_country_id', value_integer: 1 },
-      { setting: 'language', value_text: 'de' },
-    ],
+    config_user: [...DEFAULT_USER_SETTINGS],
     config_system: [
       { setting: 'travelcost_exchange_rate', value: true },
       { setting: 'travelcost_use_foreign_currencies', value: true },

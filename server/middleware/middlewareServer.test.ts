@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT, ORIGIN, startTestServer, type Running } from '../../test/support/middlewareServerSupport';
 import type { MiddlewareServerOptions } from './middlewareServer';
-import { TABLES } from './schema';
+import { RECORD_TABLES, TABLES } from './schema';
 
 let dir: string;
 let running: Running | undefined;
@@ -44,8 +44,8 @@ function tokenRequest(base: string, username: string, password: string, headers:
   });
 }
 
-async function login(base: string, lastPart = 'dummy3'): Promise<string> {
-  const reply = await tokenRequest(base, userName(ACCOUNT.user, lastPart), ACCOUNT.password);
+async function login(base: string, lastPart = 'dummy3', account = ACCOUNT): Promise<string> {
+  const reply = await tokenRequest(base, userName(account.user, lastPart), account.password);
   expect(reply.status).toBe(200);
   return ((await reply.json()) as { access_token: string }).access_token;
 }
@@ -486,6 +486,134 @@ describe('the demo tenant', () => {
     );
   });
 });
+
+describe('two accounts', () => {
+  const BERT = { user: 'bert', password: 'Bert-sein-Passwort' };
+  const EVER = '?period_start=2000-01-01&period_end=2099-12-31&include_cur_id=1';
+  const read = async (base: string, token: string, id: string) =>
+    (await (
+      await getTable(base, token, id, (RECORD_TABLES as readonly string[]).includes(id) ? EVER : '')
+    ).json()) as Record<string, unknown>[];
+  const upload = async (base: string, token: string, table: string, rows: Record<string, unknown>[]) => {
+    const reply = await fetch(`${base}api/1/${table}/submit`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
+      body: JSON.stringify(rows),
+    });
+    expect(reply.status).toBe(200);
+    return (await reply.json()) as Record<string, unknown>[];
+  };
+  const everyRecord = () => RECORD_TABLES.map((id) => running!.middleware.rows(id));
+  const twoLogins = async (base: string) => [await login(base), await login(base, 'dummy3', BERT)];
+
+  it('see only their own records and user settings, and the same lookup tables', async () => {
+    const base = await start({ accounts: [ACCOUNT, BERT] });
+    const [anna, bert] = await twoLogins(base);
+    for (const id of RECORD_TABLES) {
+      expect((await read(base, anna, id)).length, id).toBeGreaterThan(0);
+      expect(await read(base, bert, id), id).toEqual([]);
+    }
+    expect(await read(base, bert, 'config_user')).toEqual(await read(base, anna, 'config_user'));
+    expect(await read(base, bert, 'projects')).toEqual(await read(base, anna, 'projects'));
+
+    // at the hours of one of anna's records, and no overlap with it
+    const [own] = await upload(base, bert, 'times', [
+      { meta_id: 'INSERT-1', start: '2025-06-17T08:00:00', end: '2025-06-17T12:00:00', project_id: 10 },
+    ]);
+    expect(own).toMatchObject({ result: 1, message: '' });
+    expect((await read(base, bert, 'times')).map((t) => t.meta_id)).toEqual([own.server_meta_id]);
+    expect((await read(base, anna, 'times')).map((t) => t.meta_id)).not.toContain(own.server_meta_id);
+  });
+
+  const GONE = 'Der Eintrag ist auf dem Server nicht (mehr) vorhanden.';
+  it.each([
+    [
+      'change a time record',
+      'times',
+      { meta_id: 'times:5001', start: '2025-05-21T08:00:00', end: '2025-05-21T09:00:00', project_id: 10 },
+      GONE,
+    ],
+    ['delete a time record', 'times', { meta_id: 'times:5001', app_record_status: 'delete' }, GONE],
+    [
+      'delete a trip with its days and costs',
+      'business_trips',
+      { meta_id: 'business_trips:7001', app_record_status: 'delete' },
+      GONE,
+    ],
+    [
+      'change a trip day',
+      'business_trip_days',
+      { meta_id: 'business_trip_days:8001', business_trip_id: 7001, date: '2025-05-28', lunch_flag: true },
+      GONE,
+    ],
+    [
+      'add a day to a trip',
+      'business_trip_days',
+      { meta_id: 'INSERT-1', business_trip_id: 7001, date: '2025-05-29' },
+      'Die Dienstreise 7001 des Reisetags ist nicht bekannt.',
+    ],
+    [
+      'change a cost',
+      'costs',
+      { meta_id: 'costs:9006', date: '2025-06-06', project_id: 10, amount: 1, currency_id: 1 },
+      GONE,
+    ],
+    [
+      'add a cost to a trip',
+      'costs',
+      { meta_id: 'INSERT-1', business_trip_id: 7001, date: '2025-05-29', project_id: 10, amount: 5, currency_id: 1 },
+      'Die Dienstreise 7001 der Kosten ist nicht bekannt.',
+    ],
+  ])(
+    "may not %s of another account's: rejected with a message, nothing changed",
+    async (_what, table, row, message) => {
+      const base = await start({ accounts: [ACCOUNT, BERT] });
+      const [, bert] = await twoLogins(base);
+      const before = everyRecord();
+      const pending = { row_status: 'changed', app_record_status: '', app_record_message: '' };
+      expect(await upload(base, bert, table, [{ ...pending, ...row }])).toEqual([
+        { client_meta_id: row.meta_id, server_meta_id: '', result: 3, message },
+      ]);
+      expect(everyRecord()).toEqual(before);
+    },
+  );
+
+  it('of a database from before records had owners find them with the first account', async () => {
+    let base = await start();
+    const anna = await login(base);
+    const earlier = await Promise.all(RECORD_TABLES.map((id) => read(base, anna, id)));
+    await running!.stop();
+    running = undefined;
+    withoutOwners(join(dir, 'mw.sqlite'));
+
+    base = await start({ accounts: [ACCOUNT, BERT] });
+    const [later, bert] = await twoLogins(base);
+    expect(await Promise.all(RECORD_TABLES.map((id) => read(base, later, id)))).toEqual(earlier);
+    for (const id of RECORD_TABLES) expect(await read(base, bert, id), id).toEqual([]);
+    expect(await read(base, bert, 'config_user')).toEqual(await read(base, later, 'config_user'));
+    // the overlap check knows the records it found
+    const [answer] = await upload(base, later, 'times', [
+      { meta_id: 'INSERT-1', start: '2025-06-17T09:00:00', end: '2025-06-17T10:00:00', project_id: 10 },
+    ]);
+    expect(answer).toMatchObject({ result: 2, message: expect.stringContaining('08:00 bis 12:00') });
+  });
+});
+
+/** The database as the server left it before records had owners: no owner columns, no index made since. */
+function withoutOwners(path: string): void {
+  const db = new Database(path);
+  const made = db
+    .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'index') AND sql IS NOT NULL")
+    .all() as { type: string; name: string }[];
+  for (const { type, name } of made) db.exec(`DROP ${type} "${name}"`);
+  const virtual = db.prepare("SELECT name FROM sqlite_master WHERE sql LIKE 'CREATE VIRTUAL TABLE%'").pluck().all();
+  for (const name of virtual as string[]) db.exec(`DROP TABLE "${name}"`);
+  for (const table of ['config_user', ...RECORD_TABLES]) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[];
+    if (columns.includes('owner')) db.exec(`ALTER TABLE "${table}" DROP COLUMN "owner"`);
+  }
+  db.close();
+}
 
 describe('CORS', () => {
   it.each([

@@ -4,7 +4,7 @@ import { endReply, readBody } from '../common/body';
 import { clientAddress, LoginThrottle } from '../common/loginThrottle';
 import { corsHeaders, isForeignOrigin } from '../common/origin';
 import { decoyHash, hashPassword, PASSWORD_COST, verifyPassword, type PasswordCost } from '../common/passwords';
-import { demoTenant } from './demoTenant';
+import { DEFAULT_USER_SETTINGS, demoTenant } from './demoTenant';
 import { RECORD_TABLES, TABLES, tableSchema, type RecordTableId } from './schema';
 import type { MiddlewareServerSettings } from './settings';
 import { MiddlewareStore, type Row } from './store';
@@ -46,7 +46,7 @@ export interface MiddlewareServer {
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
   /** Resolves once the accounts' password hashes are stored. */
   ready: Promise<void>;
-  /** The stored rows of a table, as the tests of the app check what arrived. */
+  /** The stored rows of a table, every account's, as the tests of the app check what arrived. */
   rows(table: string): Row[];
   close(): void;
 }
@@ -98,6 +98,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
     now,
   });
   if (!store.isSeeded()) store.seed(demoTenant(options.today ?? new Date(now())), new Date(now()));
+  giveAccountsTheirRows();
   store.forgetTokensExpiredBefore(now() - EXPIRED_TOKEN_MEMORY_MS);
   const decoy = decoyHash(cost);
   let closed = false;
@@ -114,6 +115,19 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
       delays.add(end);
     });
   const ready = storeAccounts();
+
+  /** The rows without owner, the demo tenant's among them, are the first account's; every account has settings. */
+  function giveAccountsTheirRows(): void {
+    const [first] = options.accounts;
+    if (first) store.adoptUnowned(first.user);
+    for (const { user } of options.accounts) {
+      const own = store.account(user);
+      if (own.rows('config_user').length > 0) continue;
+      own.transaction(() => {
+        for (const row of DEFAULT_USER_SETTINGS) own.insert('config_user', row);
+      });
+    }
+  }
 
   /**
    * The settings' accounts as hashes in the database: a changed password replaces the stored hash and ends the
@@ -172,21 +186,31 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
   }
 
   /**
-   * Every token the server does not take, expired or unknown (none, forgotten, of a removed account or of a changed
-   * password, the device's offline login), is refused with 406, on which the app logs the user out; undefined for a
-   * valid one.
+   * The account whose token the request carries. Every token the server does not take, expired or unknown (none,
+   * forgotten, of a removed account or of a changed password, the device's offline login) is refused with 406, on
+   * which the app logs the user out.
    */
-  async function authRefusal(req: IncomingMessage): Promise<Reply | undefined> {
+  async function caller(req: IncomingMessage): Promise<{ user: string } | { refusal: Reply }> {
     // tokens of a password changed in the settings end once the accounts are stored
     await ready;
     const m = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(req.headers.authorization ?? '');
     const known = m ? store.token(m[1]) : undefined;
-    if (!known) return json(406, { error: 'invalid_token', error_description: 'Keine gültige Anmeldung.' });
-    if (known.expiresAt <= now()) {
-      return json(406, { error: 'invalid_token', error_description: 'Die Anmeldung ist abgelaufen.' });
+    if (!known) {
+      return { refusal: json(406, { error: 'invalid_token', error_description: 'Keine gültige Anmeldung.' }) };
     }
-    return undefined;
+    if (known.expiresAt <= now()) {
+      return { refusal: json(406, { error: 'invalid_token', error_description: 'Die Anmeldung ist abgelaufen.' }) };
+    }
+    return { user: known.user };
   }
+
+  /** The answer of an endpoint that needs a token, given the token's account. */
+  const withToken =
+    (answer: (user: string, req: IncomingMessage, url: URL) => Reply | Promise<Reply>) =>
+    async (req: IncomingMessage, url: URL): Promise<Reply> => {
+      const who = await caller(req);
+      return 'refusal' in who ? who.refusal : answer(who.user, req, url);
+    };
 
   function tableList(): Row[] {
     const row = (id: string, name: string, param = '') => ({ id, name, request: `{BASE_URL}api/1/${id}`, param });
@@ -202,10 +226,11 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
     ];
   }
 
-  function table(id: string, query: URLSearchParams): Reply {
+  function table(id: string, query: URLSearchParams, user: string): Reply {
     const schema = tableSchema(id);
     if (!schema) return { status: 404, body: 'not found' };
-    if (!schema.period) return json(200, store.rows(id));
+    const own = store.account(user);
+    if (!schema.period) return json(200, own.rows(id));
     const start = query.get('period_start') ?? '';
     const end = query.get('period_end') ?? '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(start) || !/^\d{4}-\d{2}-\d{2}$/.test(end)) {
@@ -214,7 +239,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
     const table = id as RecordTableId;
     return json(
       200,
-      store.rows(id, { start, end }).map((r) => {
+      own.rows(id, { start, end }).map((r) => {
         const meta = metaId(table, r[schema.key!] as number);
         return {
           ...r,
@@ -256,13 +281,11 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
       return {
         name: `${submit[1]}/submit`,
         method: 'POST',
-        answer: async (req) =>
-          (await authRefusal(req)) ??
-          (await (async () => {
-            const body = await readBody(req, MAX_SUBMIT_BYTES);
-            if (body === undefined) return { status: 413, body: 'too large', headers: { connection: 'close' } };
-            return json(200, submitRows(store, submit[1] as RecordTableId, body));
-          })()),
+        answer: withToken(async (user, req) => {
+          const body = await readBody(req, MAX_SUBMIT_BYTES);
+          if (body === undefined) return { status: 413, body: 'too large', headers: { connection: 'close' } };
+          return json(200, submitRows(store.account(user), submit[1] as RecordTableId, body));
+        }),
       };
     }
     const download = /^api\/1\/([a-z_0-9]+)$/.exec(rest);
@@ -271,8 +294,9 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
       return {
         name: id,
         method: 'GET',
-        answer: async (req, url) =>
-          (await authRefusal(req)) ?? (id === 'tables' ? json(200, tableList()) : table(id, url.searchParams)),
+        answer: withToken((user, _req, url) =>
+          id === 'tables' ? json(200, tableList()) : table(id, url.searchParams, user),
+        ),
       };
     }
     return undefined;
@@ -324,7 +348,7 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
   return {
     handle,
     ready,
-    rows: (t) => store.rows(t),
+    rows: (t) => store.allRows(t),
     close: () => {
       closed = true;
       for (const end of [...delays]) end();

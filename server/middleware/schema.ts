@@ -15,6 +15,8 @@ export interface TableSchema {
    * before the end).
    */
   period?: { from: string; until: string };
+  /** Its rows belong to the account that made them; the rows of the other tables are shared by every account. */
+  perAccount?: true;
 }
 
 /** The tables the server delivers, in the order of its table list (the list itself comes first). */
@@ -27,6 +29,7 @@ export const TABLES: readonly TableSchema[] = [
   {
     id: 'config_user',
     name: 'Benutzereinstellungen',
+    perAccount: true,
     columns: { setting: 'text', value_integer: 'int', value_time: 'text', value_text: 'text' },
   },
   { id: 'config_system', name: 'Systemeinstellungen', columns: { setting: 'text', value: 'json' } },
@@ -111,6 +114,7 @@ export const TABLES: readonly TableSchema[] = [
     id: 'times',
     name: 'Zeiteinträge',
     key: 'time_id',
+    perAccount: true,
     period: { from: 'start', until: 'start' },
     columns: {
       time_id: 'int',
@@ -131,6 +135,7 @@ export const TABLES: readonly TableSchema[] = [
     id: 'business_trips',
     name: 'Dienstreisen',
     key: 'business_trip_id',
+    perAccount: true,
     period: { from: 'end', until: 'start' },
     columns: {
       business_trip_id: 'int',
@@ -146,6 +151,7 @@ export const TABLES: readonly TableSchema[] = [
     id: 'business_trip_days',
     name: 'Reisetage',
     key: 'business_trip_day_id',
+    perAccount: true,
     period: { from: 'date', until: 'date' },
     columns: {
       business_trip_day_id: 'int',
@@ -162,6 +168,7 @@ export const TABLES: readonly TableSchema[] = [
     id: 'costs',
     name: 'Kosten',
     key: 'cost_id',
+    perAccount: true,
     period: { from: 'date', until: 'date' },
     columns: {
       cost_id: 'int',

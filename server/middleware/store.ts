@@ -5,6 +5,31 @@ import { ident, TABLES, tableSchema, type ColumnType, type TableSchema } from '.
 
 export type Row = Record<string, unknown>;
 
+/** Days "yyyy-mm-dd" of a download. */
+export interface Period {
+  start: string;
+  end: string;
+}
+
+/** One account's side of the store: its own records and user settings, and the tables every account shares. */
+export interface AccountStore {
+  /** Inserts a row with the table's own columns; gives the new key of a record table. */
+  insert(table: string, row: Row): number;
+  update(table: string, key: number, row: Row): void;
+  remove(table: string, column: string, value: number): void;
+  /** Rows whose column holds the value, in the table's order. */
+  find(table: string, column: string, value: unknown): Row[];
+  /** Every row; a record table only the rows of the period when one is given. */
+  rows(table: string, period?: Period): Row[];
+  transaction<T>(work: () => T): T;
+}
+
+/** The owner of rows that belong to accounts; '' until the server gives them to one (see `adoptUnowned`). */
+const OWNER_COLUMN = `"owner" TEXT NOT NULL DEFAULT ''`;
+/** Reads every account's rows, for the tests of the app only. */
+const EVERY_ACCOUNT = Symbol('every account');
+type Owner = string | typeof EVERY_ACCOUNT;
+
 /** The middleware's data: the tables of the table list, the accounts' password hashes and the issued tokens. */
 export class MiddlewareStore {
   readonly db: Database.Database;
@@ -22,16 +47,30 @@ export class MiddlewareStore {
       expires_at INTEGER NOT NULL
     )`);
     this.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-    for (const schema of TABLES) {
-      const columns = Object.entries(schema.columns).map(([name, type]) => {
-        const sqlType = type === 'text' || type === 'json' ? 'TEXT' : type === 'real' ? 'REAL' : 'INTEGER';
-        // ids of deleted records are never given again, so a device's stale copy cannot point at another record
-        return `${ident(name)} ${sqlType}${name === schema.key ? ' PRIMARY KEY AUTOINCREMENT' : ''}`;
-      });
-      // config tables keep the order in which the tenant was made
-      const position = schema.key ? [] : ['"position" INTEGER PRIMARY KEY'];
-      this.db.exec(`CREATE TABLE IF NOT EXISTS ${ident(schema.id)} (${[...position, ...columns].join(', ')})`);
-    }
+    // a database made before the rows had owners gets them in one step, or stays as it was
+    this.db.transaction(() => {
+      for (const schema of TABLES) this.createTable(schema);
+    })();
+  }
+
+  private createTable(schema: TableSchema): void {
+    const table = ident(schema.id);
+    const columns = Object.entries(schema.columns).map(([name, type]) => {
+      const sqlType = type === 'text' || type === 'json' ? 'TEXT' : type === 'real' ? 'REAL' : 'INTEGER';
+      // ids of deleted records are never given again, so a device's stale copy cannot point at another record
+      return `${ident(name)} ${sqlType}${name === schema.key ? ' PRIMARY KEY AUTOINCREMENT' : ''}`;
+    });
+    // config tables keep the order in which the tenant was made
+    const position = schema.key ? [] : ['"position" INTEGER PRIMARY KEY'];
+    const owner = schema.perAccount ? [OWNER_COLUMN] : [];
+    this.db.exec(`CREATE TABLE IF NOT EXISTS ${table} (${[...position, ...columns, ...owner].join(', ')})`);
+    if (!schema.perAccount) return;
+    const names = (this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+    if (!names.includes('owner')) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${OWNER_COLUMN}`);
+    // every query of these rows starts with their owner; days and costs are also looked up by their trip
+    const trip = schema.key !== 'business_trip_id' && 'business_trip_id' in schema.columns;
+    const indexed = ['owner', ...(trip ? ['business_trip_id'] : [])].map(ident).join(', ');
+    this.db.exec(`CREATE INDEX IF NOT EXISTS ${ident(`${schema.id}_by_owner`)} ON ${table} (${indexed})`);
   }
 
   /** True once the demo tenant has been made, so a restart keeps what was stored since. */
@@ -39,56 +78,94 @@ export class MiddlewareStore {
     return this.db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seeded_at') !== undefined;
   }
 
+  /** Stores the tenant's rows without owner; `adoptUnowned` gives them to an account. */
   seed(tables: Record<string, Row[]>, at: Date): void {
     this.db.transaction(() => {
-      for (const [id, rows] of Object.entries(tables)) for (const row of rows) this.insert(id, row);
+      for (const [id, rows] of Object.entries(tables)) for (const row of rows) this.insert(id, row, '');
       this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', at.toISOString());
     })();
   }
 
-  /** Inserts a row with the table's own columns; gives the new key of a record table. */
-  insert(table: string, row: Row): number {
-    const schema = required(table);
-    const names = Object.keys(schema.columns).filter((c) => c !== schema.key || row[c] !== undefined);
-    const sql = `INSERT INTO ${ident(schema.id)} (${names.map(ident).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const info = this.db.prepare(sql).run(...names.map((c) => toSql(row[c], schema.columns[c])));
-    return Number(info.lastInsertRowid);
+  /** Gives the rows without owner (the demo tenant's, and those stored before rows had owners) to the account. */
+  adoptUnowned(user: string): void {
+    this.db.transaction(() => {
+      for (const schema of TABLES.filter((t) => t.perAccount)) {
+        this.db.prepare(`UPDATE ${ident(schema.id)} SET "owner" = ? WHERE "owner" = ''`).run(user);
+      }
+    })();
   }
 
-  update(table: string, key: number, row: Row): void {
+  /** Reads and writes as the account: of the tables whose rows belong to accounts, only its own rows. */
+  account(user: string): AccountStore {
+    if (user === '') throw new Error('an account needs a name');
+    return {
+      insert: (table, row) => this.insert(table, row, user),
+      update: (table, key, row) => this.update(table, key, row, user),
+      remove: (table, column, value) => this.remove(table, column, value, user),
+      find: (table, column, value) => this.find(table, column, value, user),
+      rows: (table, period) => this.rows(table, user, period),
+      transaction: (work) => this.db.transaction(work)(),
+    };
+  }
+
+  /** Every account's rows of a table, in the table's order: what the tests of the app check. */
+  allRows(table: string): Row[] {
+    return this.rows(table, EVERY_ACCOUNT);
+  }
+
+  /** Inserts a row with the table's own columns; gives the new key of a record table. */
+  private insert(table: string, row: Row, owner: string): number {
+    const schema = required(table);
+    const names = Object.keys(schema.columns).filter((c) => c !== schema.key || row[c] !== undefined);
+    const values = names.map((c) => toSql(row[c], schema.columns[c]));
+    const columns = names.map(ident);
+    if (schema.perAccount) {
+      columns.push('"owner"');
+      values.push(owner);
+    }
+    const sql = `INSERT INTO ${ident(schema.id)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    return Number(this.db.prepare(sql).run(...values).lastInsertRowid);
+  }
+
+  private update(table: string, key: number, row: Row, owner: string): void {
     const schema = required(table);
     if (!schema.key) throw new Error(`${table} has no key`);
     const names = Object.keys(schema.columns).filter((c) => c !== schema.key);
-    const sql = `UPDATE ${ident(schema.id)} SET ${names.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${ident(schema.key)} = ?`;
-    this.db.prepare(sql).run(...names.map((c) => toSql(row[c], schema.columns[c])), key);
+    const where = owned(schema, owner, [[schema.key, key]]);
+    const sql = `UPDATE ${ident(schema.id)} SET ${names.map((c) => `${ident(c)} = ?`).join(', ')}${where.sql}`;
+    this.db.prepare(sql).run(...names.map((c) => toSql(row[c], schema.columns[c])), ...where.params);
   }
 
-  remove(table: string, column: string, value: number): void {
+  private remove(table: string, column: string, value: number, owner: string): void {
     const schema = required(table);
     if (!(column in schema.columns)) throw new Error(`${table} has no column ${column}`);
-    this.db.prepare(`DELETE FROM ${ident(schema.id)} WHERE ${ident(column)} = ?`).run(value);
+    const where = owned(schema, owner, [[column, value]]);
+    this.db.prepare(`DELETE FROM ${ident(schema.id)}${where.sql}`).run(...where.params);
   }
 
   /** Rows whose column holds the value, in the table's order. */
-  find(table: string, column: string, value: unknown): Row[] {
+  private find(table: string, column: string, value: unknown, owner: string): Row[] {
     const schema = required(table);
     if (!(column in schema.columns)) throw new Error(`${table} has no column ${column}`);
+    const where = owned(schema, owner, [[column, toSql(value, schema.columns[column])]]);
     const rows = this.db
-      .prepare(`SELECT * FROM ${ident(schema.id)} WHERE ${ident(column)} = ? ORDER BY ${order(schema)}`)
-      .all(toSql(value, schema.columns[column])) as Row[];
+      .prepare(`SELECT * FROM ${ident(schema.id)}${where.sql} ORDER BY ${order(schema)}`)
+      .all(...where.params) as Row[];
     return rows.map((r) => fromSql(schema, r));
   }
 
-  /** Every row; a record table only the rows of the period (days "yyyy-mm-dd") when one is given. */
-  rows(table: string, period?: { start: string; end: string }): Row[] {
+  /** The rows of a table; a record table only the rows of the period (days "yyyy-mm-dd") when one is given. */
+  private rows(table: string, owner: Owner, period?: Period): Row[] {
     const schema = required(table);
-    let sql = `SELECT * FROM ${ident(schema.id)}`;
-    const params: string[] = [];
+    const where = owned(schema, owner, []);
+    let sql = `SELECT * FROM ${ident(schema.id)}${where.sql}`;
     if (period && schema.period) {
-      sql += ` WHERE substr(${ident(schema.period.from)}, 1, 10) >= ? AND substr(${ident(schema.period.until)}, 1, 10) <= ?`;
-      params.push(period.start, period.end);
+      sql += `${where.sql ? ' AND' : ' WHERE'} substr(${ident(schema.period.from)}, 1, 10) >= ? AND substr(${ident(schema.period.until)}, 1, 10) <= ?`;
+      where.params.push(period.start, period.end);
     }
-    return (this.db.prepare(`${sql} ORDER BY ${order(schema)}`).all(...params) as Row[]).map((r) => fromSql(schema, r));
+    return (this.db.prepare(`${sql} ORDER BY ${order(schema)}`).all(...where.params) as Row[]).map((r) =>
+      fromSql(schema, r),
+    );
   }
 
   passwordHash(user: string): string | undefined {
@@ -143,6 +220,16 @@ function required(table: string): TableSchema {
   const schema = tableSchema(table);
   if (!schema) throw new Error(`unknown table ${table}`);
   return schema;
+}
+
+/** A WHERE clause of the conditions, led by the owner's where the table's rows belong to accounts. */
+function owned(schema: TableSchema, owner: Owner, conditions: [string, unknown][]): { sql: string; params: unknown[] } {
+  const all: [string, unknown][] =
+    schema.perAccount && owner !== EVERY_ACCOUNT ? [['owner', owner], ...conditions] : conditions;
+  return {
+    sql: all.length > 0 ? ` WHERE ${all.map(([column]) => `${ident(column)} = ?`).join(' AND ')}` : '',
+    params: all.map(([, value]) => value),
+  };
 }
 
 function order(schema: TableSchema): string {

@@ -1,6 +1,6 @@
 import { ID_ERROR } from '../../src/core/alert';
 import type { RecordTableId } from './schema';
-import type { MiddlewareStore, Row } from './store';
+import type { AccountStore, Row } from './store';
 
 /** One element of an upload answer. */
 export interface SyncResultItem {
@@ -65,7 +65,7 @@ const hhmm = (dateTime: string): string => dateTime.slice(11, 16);
 type Verdict = { reject: string } | { row: Row; warning?: string };
 
 interface Context {
-  store: MiddlewareStore;
+  store: AccountStore;
   /** The row's own key when it replaces a stored record; absent for a new one. */
   key?: number;
 }
@@ -73,7 +73,7 @@ interface Context {
 const rejected = (reject: string): Verdict => ({ reject });
 
 /** The project of a record, which must exist and be open for the kind of booking. */
-function projectCheck(store: MiddlewareStore, value: unknown, kind: 'time' | 'cost'): string | number {
+function projectCheck(store: AccountStore, value: unknown, kind: 'time' | 'cost'): string | number {
   const id = idOf(value);
   if (!id) return 'Kein oder ein ungültiges Projekt angegeben.';
   const project = store.find('projects', 'project_id', id)[0];
@@ -94,12 +94,12 @@ function optionalRef(value: unknown, what: string, exists: (id: number) => boole
 }
 
 /** A check that `table` holds a row whose `column` is the id. */
-function storedIn(store: MiddlewareStore, table: string, column: string): (id: number) => boolean {
+function storedIn(store: AccountStore, table: string, column: string): (id: number) => boolean {
   return (id) => store.find(table, column, id).length > 0;
 }
 
 /** A check that `table` holds a row whose `column` is the id and that belongs to the project. */
-function ofProject(store: MiddlewareStore, table: string, column: string, project: unknown): (id: number) => boolean {
+function ofProject(store: AccountStore, table: string, column: string, project: unknown): (id: number) => boolean {
   return (id) => store.find(table, column, id).some((r) => r.project_id === project);
 }
 
@@ -291,8 +291,10 @@ function storedKey(table: RecordTableId, meta: string): number | undefined {
 /**
  * Stores, warns about or rejects each submitted row in order, all in one transaction; a row is new when its key
  * holds "INSERT", a deletion when its status is "delete", and otherwise replaces the stored record of its key.
+ * Keys and references name the account's own records only: another account's record is one the server does not
+ * hold.
  */
-export function submitRows(store: MiddlewareStore, table: RecordTableId, body: string): SyncResultItem[] {
+export function submitRows(store: AccountStore, table: RecordTableId, body: string): SyncResultItem[] {
   let rows: unknown;
   try {
     rows = JSON.parse(body);
@@ -304,7 +306,7 @@ export function submitRows(store: MiddlewareStore, table: RecordTableId, body: s
     return generalFailure('Die Liste enthält etwas anderes als Einträge.');
   }
   const keyColumn = KEYS[table];
-  return store.db.transaction(() =>
+  return store.transaction(() =>
     (rows as Row[]).map((input): SyncResultItem => {
       const client = text(input.meta_id);
       const answer = (result: SyncResultItem['result'], server: string, message = ''): SyncResultItem => ({
@@ -338,5 +340,5 @@ export function submitRows(store: MiddlewareStore, table: RecordTableId, body: s
       const server = metaId(table, id);
       return verdict.warning ? answer(2, server, verdict.warning) : answer(1, server);
     }),
-  )();
+  );
 }
