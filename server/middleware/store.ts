@@ -11,6 +11,11 @@ export interface Period {
   end: string;
 }
 
+export interface TimeSpan {
+  start: string;
+  end: string;
+}
+
 /** One account's side of the store: its own records and user settings, and the tables every account shares. */
 export interface AccountStore {
   /** Inserts a row with the table's own columns; gives the new key of a record table. */
@@ -21,6 +26,8 @@ export interface AccountStore {
   find(table: string, column: string, value: unknown): Row[];
   /** Every row; a record table only the rows of the period when one is given. */
   rows(table: string, period?: Period): Row[];
+  /** One of the time records that overlap the span from start to end (same day), other than `except`. */
+  overlappingTime(start: string, end: string, except?: number): TimeSpan | undefined;
   transaction<T>(work: () => T): T;
 }
 
@@ -33,6 +40,7 @@ type Owner = string | typeof EVERY_ACCOUNT;
 /** The middleware's data: the tables of the table list, the accounts' password hashes and the issued tokens. */
 export class MiddlewareStore {
   readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(path: string) {
     this.db = openDatabase(path);
@@ -50,6 +58,7 @@ export class MiddlewareStore {
     // a database made before the rows had owners gets them in one step, or stays as it was
     this.db.transaction(() => {
       for (const schema of TABLES) this.createTable(schema);
+      this.createTimeSpans();
     })();
   }
 
@@ -73,16 +82,40 @@ export class MiddlewareStore {
     this.db.exec(`CREATE INDEX IF NOT EXISTS ${ident(`${schema.id}_by_owner`)} ON ${table} (${indexed})`);
   }
 
+  /**
+   * The times that have an end, as boxes of their day and their seconds in it, so that the overlap check of an
+   * upload finds an overlapping record in a few steps: an index along the start would still pass every earlier
+   * record of the day that ends before the new one begins. Day numbers and seconds are exact in the index's floats.
+   */
+  private createTimeSpans(): void {
+    const made = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'time_spans'").get() !== undefined;
+    this.db.exec('CREATE VIRTUAL TABLE IF NOT EXISTS time_spans USING rtree(time_id, day_from, day_to, from_s, to_s)');
+    const box = (t: string) => {
+      const span = spanOf(`${t}.start`, `${t}."end"`);
+      return `${t}.time_id, ${span.day}, ${span.day}, ${span.from}, ${span.to}`;
+    };
+    const spanned = (t: string) => `unixepoch(${t}.start) IS NOT NULL AND unixepoch(${t}."end") IS NOT NULL`;
+    this.db.exec(`CREATE TRIGGER IF NOT EXISTS time_spans_insert AFTER INSERT ON times WHEN ${spanned('NEW')}
+      BEGIN INSERT INTO time_spans VALUES (${box('NEW')}); END`);
+    this.db.exec(`CREATE TRIGGER IF NOT EXISTS time_spans_update AFTER UPDATE OF start, "end" ON times BEGIN
+      DELETE FROM time_spans WHERE time_id = OLD.time_id;
+      INSERT INTO time_spans SELECT ${box('NEW')} WHERE ${spanned('NEW')};
+    END`);
+    this.db.exec(`CREATE TRIGGER IF NOT EXISTS time_spans_delete AFTER DELETE ON times
+      BEGIN DELETE FROM time_spans WHERE time_id = OLD.time_id; END`);
+    if (!made) this.db.exec(`INSERT INTO time_spans SELECT ${box('times')} FROM times WHERE ${spanned('times')}`);
+  }
+
   /** True once the demo tenant has been made, so a restart keeps what was stored since. */
   isSeeded(): boolean {
-    return this.db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seeded_at') !== undefined;
+    return this.statement('SELECT 1 FROM meta WHERE key = ?').get('seeded_at') !== undefined;
   }
 
   /** Stores the tenant's rows without owner; `adoptUnowned` gives them to an account. */
   seed(tables: Record<string, Row[]>, at: Date): void {
     this.db.transaction(() => {
       for (const [id, rows] of Object.entries(tables)) for (const row of rows) this.insert(id, row, '');
-      this.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', at.toISOString());
+      this.statement('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', at.toISOString());
     })();
   }
 
@@ -90,7 +123,7 @@ export class MiddlewareStore {
   adoptUnowned(user: string): void {
     this.db.transaction(() => {
       for (const schema of TABLES.filter((t) => t.perAccount)) {
-        this.db.prepare(`UPDATE ${ident(schema.id)} SET "owner" = ? WHERE "owner" = ''`).run(user);
+        this.statement(`UPDATE ${ident(schema.id)} SET "owner" = ? WHERE "owner" = ''`).run(user);
       }
     })();
   }
@@ -104,6 +137,7 @@ export class MiddlewareStore {
       remove: (table, column, value) => this.remove(table, column, value, user),
       find: (table, column, value) => this.find(table, column, value, user),
       rows: (table, period) => this.rows(table, user, period),
+      overlappingTime: (start, end, except) => this.overlappingTime(user, start, end, except),
       transaction: (work) => this.db.transaction(work)(),
     };
   }
@@ -124,7 +158,7 @@ export class MiddlewareStore {
       values.push(owner);
     }
     const sql = `INSERT INTO ${ident(schema.id)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    return Number(this.db.prepare(sql).run(...values).lastInsertRowid);
+    return Number(this.statement(sql).run(...values).lastInsertRowid);
   }
 
   private update(table: string, key: number, row: Row, owner: string): void {
@@ -133,14 +167,14 @@ export class MiddlewareStore {
     const names = Object.keys(schema.columns).filter((c) => c !== schema.key);
     const where = owned(schema, owner, [[schema.key, key]]);
     const sql = `UPDATE ${ident(schema.id)} SET ${names.map((c) => `${ident(c)} = ?`).join(', ')}${where.sql}`;
-    this.db.prepare(sql).run(...names.map((c) => toSql(row[c], schema.columns[c])), ...where.params);
+    this.statement(sql).run(...names.map((c) => toSql(row[c], schema.columns[c])), ...where.params);
   }
 
   private remove(table: string, column: string, value: number, owner: string): void {
     const schema = required(table);
     if (!(column in schema.columns)) throw new Error(`${table} has no column ${column}`);
     const where = owned(schema, owner, [[column, value]]);
-    this.db.prepare(`DELETE FROM ${ident(schema.id)}${where.sql}`).run(...where.params);
+    this.statement(`DELETE FROM ${ident(schema.id)}${where.sql}`).run(...where.params);
   }
 
   /** Rows whose column holds the value, in the table's order. */
@@ -148,9 +182,9 @@ export class MiddlewareStore {
     const schema = required(table);
     if (!(column in schema.columns)) throw new Error(`${table} has no column ${column}`);
     const where = owned(schema, owner, [[column, toSql(value, schema.columns[column])]]);
-    const rows = this.db
-      .prepare(`SELECT * FROM ${ident(schema.id)}${where.sql} ORDER BY ${order(schema)}`)
-      .all(...where.params) as Row[];
+    const rows = this.statement(`SELECT * FROM ${ident(schema.id)}${where.sql} ORDER BY ${order(schema)}`).all(
+      ...where.params,
+    ) as Row[];
     return rows.map((r) => fromSql(schema, r));
   }
 
@@ -163,9 +197,29 @@ export class MiddlewareStore {
       sql += `${where.sql ? ' AND' : ' WHERE'} substr(${ident(schema.period.from)}, 1, 10) >= ? AND substr(${ident(schema.period.until)}, 1, 10) <= ?`;
       where.params.push(period.start, period.end);
     }
-    return (this.db.prepare(`${sql} ORDER BY ${order(schema)}`).all(...where.params) as Row[]).map((r) =>
+    return (this.statement(`${sql} ORDER BY ${order(schema)}`).all(...where.params) as Row[]).map((r) =>
       fromSql(schema, r),
     );
+  }
+
+  private overlappingTime(owner: string, start: string, end: string, except?: number): TimeSpan | undefined {
+    const span = spanOf('@start', '@end');
+    // the spans are every account's: the owner is held by the record a span names, and checked there
+    const sql = `SELECT t.start, t."end" FROM time_spans s CROSS JOIN times t ON t.time_id = s.time_id
+      WHERE t."owner" = @owner AND s.day_from <= ${span.day} AND s.day_to >= ${span.day}
+        AND s.from_s < ${span.to} AND s.to_s > ${span.from} AND t.time_id IS NOT @except
+      LIMIT 1`;
+    return this.statement(sql).get({ owner, start, end, except: except ?? null }) as TimeSpan | undefined;
+  }
+
+  /** Statements are compiled once: an upload runs the same few for each of its rows. */
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   passwordHash(user: string): string | undefined {
@@ -229,6 +283,16 @@ function owned(schema: TableSchema, owner: Owner, conditions: [string, unknown][
   return {
     sql: all.length > 0 ? ` WHERE ${all.map(([column]) => `${ident(column)} = ?`).join(' AND ')}` : '',
     params: all.map(([, value]) => value),
+  };
+}
+
+/** SQL of a time record's day (its Julian day number) and of its start and end as seconds of that day. */
+function spanOf(start: string, end: string): { day: string; from: string; to: string } {
+  const midnight = `unixepoch(substr(${start}, 1, 10))`;
+  return {
+    day: `julianday(substr(${start}, 1, 10))`,
+    from: `unixepoch(${start}) - ${midnight}`,
+    to: `unixepoch(${end}) - ${midnight}`,
   };
 }
 

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ID_ERROR } from '../../src/core/alert';
 import { ACCOUNT, startTestServer, type Running } from '../../test/support/middlewareServerSupport';
@@ -211,6 +212,90 @@ describe('time records', () => {
     expect(answer.map((a) => a.result)).toEqual([1, 0]);
     expect(stored('times').some((t) => t.time_id === 5001)).toBe(false);
   });
+});
+
+describe('an upload of many time records', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const at = (day: string, second: number) =>
+    `${day}T${two(Math.floor(second / 3600))}:${two(Math.floor(second / 60) % 60)}:${two(second % 60)}`;
+  const row = (n: number, day: string, from: number, to: number) => ({
+    ...TIME,
+    meta_id: `INSERT-${n}`,
+    start: at(day, from),
+    end: at(day, to),
+    description: `Zeile ${n} des Stapels`,
+  });
+  const dayAfter = (first: string, n: number) =>
+    new Date(Date.parse(`${first}T00:00:00Z`) + n * 24 * 3600_000).toISOString().slice(0, 10);
+  const ROWS = 2000;
+  const SHAPES: [string, Record<string, unknown>[]][] = [
+    [
+      'spread over as many days',
+      Array.from({ length: ROWS }, (_, n) => row(n, dayAfter('2030-01-01', n), 8 * 3600, 9 * 3600)),
+    ],
+    // each one after the other: none overlaps, so none can stop a search along the start early
+    [
+      'one after the other on one day',
+      Array.from({ length: ROWS }, (_, n) => row(n, '2025-06-19', n * 40, n * 40 + 30)),
+    ],
+    ['at the same hours on one day', Array.from({ length: ROWS }, (_, n) => row(n, '2025-06-20', 8 * 3600, 9 * 3600))],
+  ];
+
+  /**
+   * The longest answer to a request for the login mode, asked again 10 ms after each answer until the work ends, by
+   * another client: a thread of its own, which this one's work cannot hold up.
+   */
+  async function longestWaitDuring(work: Promise<unknown>): Promise<number> {
+    const asker = new Worker(
+      `const { parentPort, workerData } = require('node:worker_threads');
+      const { get } = require('node:http');
+      let longest = 0;
+      let stop = false;
+      parentPort.once('message', () => (stop = true));
+      (function ask() {
+        if (stop) return parentPort.postMessage(longest);
+        const asked = performance.now();
+        get(workerData, { agent: false }, (reply) =>
+          reply.resume().on('end', () => {
+            longest = Math.max(longest, performance.now() - asked);
+            setTimeout(ask, 10);
+          }),
+        );
+      })();`,
+      { eval: true, workerData: `${running.base}api/1/login_mode` },
+    );
+    const longest = new Promise<number>((done) => asker.once('message', done));
+    await work.finally(() => asker.postMessage('stop'));
+    const wait = await longest;
+    await asker.terminate();
+    return wait;
+  }
+
+  it(`takes about as long for ${ROWS} rows on one day as over ${ROWS} days, and others are answered meanwhile`, async () => {
+    // unmeasured: the first upload also compiles what all of them run
+    await submit(
+      'times',
+      SHAPES[0][1].slice(0, 200).map((r) => ({ ...r, start: '2029-01-01T08:00:00', end: '2029-01-01T09:00:00' })),
+    );
+    const figures: [string, number, number][] = [];
+    for (const [shape, rows] of SHAPES) {
+      const begun = performance.now();
+      const upload = submit('times', rows);
+      const wait = await longestWaitDuring(upload);
+      const answer = await upload;
+      figures.push([shape, performance.now() - begun, wait]);
+      expect(answer.filter((a) => a.result === 3)).toEqual([]);
+    }
+    console.log(
+      `${ROWS} time rows: ${figures.map(([shape, ms, wait]) => `${shape} ${Math.round(ms)} ms (another request waited ${Math.round(wait)} ms)`).join('; ')}`,
+    );
+    const [spread, ...oneDay] = figures;
+    for (const [shape, ms, wait] of oneDay) {
+      expect(ms, shape).toBeLessThanOrEqual(2 * spread[1]);
+      expect(wait, shape).toBeLessThan(1000);
+    }
+    expect(spread[2]).toBeLessThan(1000);
+  }, 120_000);
 });
 
 describe('business trips', () => {

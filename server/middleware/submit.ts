@@ -139,13 +139,11 @@ function checkTime(input: Row, { store, key }: Context): Verdict {
     description: text(input.description),
   };
   if (end === undefined) return { row };
-  const overlapping = store
-    .rows('times', { start: start.slice(0, 10), end: start.slice(0, 10) })
-    .find((t) => t.time_id !== key && typeof t.end === 'string' && (t.start as string) < end && t.end > start);
+  const overlapping = store.overlappingTime(start, end, key);
   return overlapping
     ? {
         row,
-        warning: `Der Zeiteintrag überschneidet sich mit einem anderen von ${hhmm(overlapping.start as string)} bis ${hhmm(overlapping.end as string)} Uhr.`,
+        warning: `Der Zeiteintrag überschneidet sich mit einem anderen von ${hhmm(overlapping.start)} bis ${hhmm(overlapping.end)} Uhr.`,
       }
     : { row };
 }
