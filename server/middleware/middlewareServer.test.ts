@@ -597,6 +597,21 @@ describe('two accounts', () => {
     ]);
     expect(answer).toMatchObject({ result: 2, message: expect.stringContaining('08:00 bis 12:00') });
   });
+
+  it('of a database whose overlap index came before owners are warned of their own records only', async () => {
+    await start({ accounts: [ACCOUNT, BERT] });
+    await running!.stop();
+    running = undefined;
+    withSpansWithoutOwners(join(dir, 'mw.sqlite'));
+
+    const base = await start({ accounts: [ACCOUNT, BERT] });
+    const [anna, bert] = await twoLogins(base);
+    const row = { meta_id: 'INSERT-1', start: '2025-06-17T09:00:00', end: '2025-06-17T10:00:00', project_id: 10 };
+    expect(await upload(base, anna, 'times', [row])).toMatchObject([
+      { result: 2, message: expect.stringContaining('08:00 bis 12:00') },
+    ]);
+    expect(await upload(base, bert, 'times', [row])).toMatchObject([{ result: 1, message: '' }]);
+  });
 });
 
 /** The database as the server left it before records had owners: no owner columns, no index made since. */
@@ -611,6 +626,25 @@ function withoutOwners(path: string): void {
   for (const table of ['config_user', ...RECORD_TABLES]) {
     const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[];
     if (columns.includes('owner')) db.exec(`ALTER TABLE "${table}" DROP COLUMN "owner"`);
+  }
+  db.close();
+}
+
+/** The overlap index of a server from before the index held owners: its table, filled once, and its triggers. */
+function withSpansWithoutOwners(path: string): void {
+  const db = new Database(path);
+  const triggers = ['insert', 'update', 'delete'].map((t) => `time_spans_${t}`);
+  for (const trigger of triggers) db.exec(`DROP TRIGGER ${trigger}`);
+  db.exec('DROP TABLE time_spans');
+  db.exec('DROP TABLE owner_numbers');
+  db.exec('CREATE VIRTUAL TABLE time_spans USING rtree(time_id, day_from, day_to, from_s, to_s)');
+  db.exec(`INSERT INTO time_spans SELECT time_id, julianday(substr(start, 1, 10)), julianday(substr(start, 1, 10)),
+    unixepoch(start) - unixepoch(substr(start, 1, 10)), unixepoch("end") - unixepoch(substr(start, 1, 10))
+    FROM times WHERE unixepoch("end") IS NOT NULL`);
+  for (const trigger of triggers) {
+    db.exec(
+      `CREATE TRIGGER ${trigger} AFTER DELETE ON times BEGIN DELETE FROM time_spans WHERE time_id = OLD.time_id; END`,
+    );
   }
   db.close();
 }

@@ -83,27 +83,42 @@ export class MiddlewareStore {
   }
 
   /**
-   * The times that have an end, as boxes of their day and their seconds in it, so that the overlap check of an
-   * upload finds an overlapping record in a few steps: an index along the start would still pass every earlier
-   * record of the day that ends before the new one begins. Day numbers and seconds are exact in the index's floats.
+   * The times that have an end, as boxes of their owner, their day and their seconds in it, so that the overlap
+   * check of an upload finds an overlapping record of its account in a few steps and never passes another
+   * account's: an index along the start would still pass every earlier record of the day that ends before the new
+   * one begins. The index holds only numbers, hence a number for each owner; these, day numbers and seconds are
+   * exact in its floats.
    */
   private createTimeSpans(): void {
-    const made = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'time_spans'").get() !== undefined;
-    this.db.exec('CREATE VIRTUAL TABLE IF NOT EXISTS time_spans USING rtree(time_id, day_from, day_to, from_s, to_s)');
+    const columns = this.db.prepare("SELECT name FROM pragma_table_info('time_spans')").pluck().all();
+    if (columns.includes('owner_from')) return;
+    // an index made before it held owners is made again, once
+    for (const trigger of ['insert', 'update', 'delete']) this.db.exec(`DROP TRIGGER IF EXISTS time_spans_${trigger}`);
+    this.db.exec('DROP TABLE IF EXISTS time_spans');
+    this.db.exec('CREATE TABLE IF NOT EXISTS owner_numbers (number INTEGER PRIMARY KEY, owner TEXT NOT NULL UNIQUE)');
+    this.db.exec(
+      'CREATE VIRTUAL TABLE time_spans USING rtree(time_id, owner_from, owner_to, day_from, day_to, from_s, to_s)',
+    );
+    const number = (t: string) => `(SELECT number FROM owner_numbers WHERE owner = ${t}."owner")`;
+    const numbered = (t: string) => `INSERT OR IGNORE INTO owner_numbers (owner) VALUES (${t}."owner")`;
     const box = (t: string) => {
       const span = spanOf(`${t}.start`, `${t}."end"`);
-      return `${t}.time_id, ${span.day}, ${span.day}, ${span.from}, ${span.to}`;
+      return `${t}.time_id, ${number(t)}, ${number(t)}, ${span.day}, ${span.day}, ${span.from}, ${span.to}`;
     };
     const spanned = (t: string) => `unixepoch(${t}.start) IS NOT NULL AND unixepoch(${t}."end") IS NOT NULL`;
-    this.db.exec(`CREATE TRIGGER IF NOT EXISTS time_spans_insert AFTER INSERT ON times WHEN ${spanned('NEW')}
-      BEGIN INSERT INTO time_spans VALUES (${box('NEW')}); END`);
-    this.db.exec(`CREATE TRIGGER IF NOT EXISTS time_spans_update AFTER UPDATE OF start, "end" ON times BEGIN
+    this.db.exec(`CREATE TRIGGER time_spans_insert AFTER INSERT ON times WHEN ${spanned('NEW')} BEGIN
+      ${numbered('NEW')};
+      INSERT INTO time_spans VALUES (${box('NEW')});
+    END`);
+    this.db.exec(`CREATE TRIGGER time_spans_update AFTER UPDATE OF start, "end", "owner" ON times BEGIN
       DELETE FROM time_spans WHERE time_id = OLD.time_id;
+      ${numbered('NEW')};
       INSERT INTO time_spans SELECT ${box('NEW')} WHERE ${spanned('NEW')};
     END`);
-    this.db.exec(`CREATE TRIGGER IF NOT EXISTS time_spans_delete AFTER DELETE ON times
+    this.db.exec(`CREATE TRIGGER time_spans_delete AFTER DELETE ON times
       BEGIN DELETE FROM time_spans WHERE time_id = OLD.time_id; END`);
-    if (!made) this.db.exec(`INSERT INTO time_spans SELECT ${box('times')} FROM times WHERE ${spanned('times')}`);
+    this.db.exec(`INSERT OR IGNORE INTO owner_numbers (owner) SELECT DISTINCT "owner" FROM times`);
+    this.db.exec(`INSERT INTO time_spans SELECT ${box('times')} FROM times WHERE ${spanned('times')}`);
   }
 
   /** True once the demo tenant has been made, so a restart keeps what was stored since. */
@@ -204,9 +219,10 @@ export class MiddlewareStore {
 
   private overlappingTime(owner: string, start: string, end: string, except?: number): TimeSpan | undefined {
     const span = spanOf('@start', '@end');
-    // the spans are every account's: the owner is held by the record a span names, and checked there
-    const sql = `SELECT t.start, t."end" FROM time_spans s CROSS JOIN times t ON t.time_id = s.time_id
-      WHERE t."owner" = @owner AND s.day_from <= ${span.day} AND s.day_to >= ${span.day}
+    const sql = `SELECT t.start, t."end" FROM owner_numbers o CROSS JOIN time_spans s CROSS JOIN times t
+      ON t.time_id = s.time_id
+      WHERE o.owner = @owner AND s.owner_from <= o.number AND s.owner_to >= o.number
+        AND s.day_from <= ${span.day} AND s.day_to >= ${span.day}
         AND s.from_s < ${span.to} AND s.to_s > ${span.from} AND t.time_id IS NOT @except
       LIMIT 1`;
     return this.statement(sql).get({ owner, start, end, except: except ?? null }) as TimeSpan | undefined;

@@ -6,7 +6,8 @@ import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ID_ERROR } from '../../src/core/alert';
 import { ACCOUNT, startTestServer, type Running } from '../../test/support/middlewareServerSupport';
-import { MAX_SUBMIT_BYTES } from './middlewareServer';
+import { MAX_SUBMIT_BYTES, type MiddlewareServerOptions } from './middlewareServer';
+import type { MiddlewareAccount } from './settings';
 
 // The demo tenant of 2025-06-18: projects 10 and 11 take times and costs, 12 times only, 13 costs only; trip 7001
 // runs 2025-05-28 to 05-30 with days 8001-8003, trip 7002 2025-06-09 to 06-10; times 5001... on working days.
@@ -23,24 +24,32 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-beforeEach(async () => {
+/** A server over a fresh database, and a token of the test account. */
+async function restart(options: Partial<MiddlewareServerOptions> = {}): Promise<void> {
   await running?.stop();
-  running = await startTestServer({ dbPath: join(dir, `mw-${Math.random()}.sqlite`) });
+  running = await startTestServer({ dbPath: join(dir, `mw-${Math.random()}.sqlite`), ...options });
+  token = await login(ACCOUNT);
+}
+
+async function login(account: MiddlewareAccount): Promise<string> {
   const reply = await fetch(running.base + 'token', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `grant_type=password&username=${encodeURIComponent(`dummy1|dummy2|${ACCOUNT.user}|1031|dummy3`)}&password=${encodeURIComponent(ACCOUNT.password)}`,
+    body: `grant_type=password&username=${encodeURIComponent(`dummy1|dummy2|${account.user}|1031|dummy3`)}&password=${encodeURIComponent(account.password)}`,
   });
-  token = ((await reply.json()) as { access_token: string }).access_token;
-});
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
 
+beforeEach(() => restart());
+
+type Row = Record<string, unknown>;
 type Item = { client_meta_id: string; server_meta_id: string; result: number; message: string };
 
 /** An upload as the app sends it: the rows as a JSON array in a text/plain body with the bearer token. */
-async function submit(table: string, body: unknown): Promise<Item[]> {
+async function submit(table: string, body: unknown, as = token): Promise<Item[]> {
   const reply = await fetch(`${running.base}api/1/${table}/submit`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
+    headers: { authorization: `Bearer ${as}`, 'content-type': 'text/plain' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   expect(reply.status).toBe(200);
@@ -295,6 +304,58 @@ describe('an upload of many time records', () => {
       expect(wait, shape).toBeLessThan(1000);
     }
     expect(spread[2]).toBeLessThan(1000);
+  }, 120_000);
+
+  const OTHER: MiddlewareAccount = { user: 'bert', password: ACCOUNT.password };
+  const ownSlot = (n: number, day: string, seconds: number) =>
+    row(n, day, 8 * 3600 + n * seconds, 8 * 3600 + (n + 1) * seconds);
+  /** An upload of records that do not overlap one another, from a first day on, and the other account's there. */
+  const BESIDE: [string, (first: string) => Row[], (first: string) => Row[]][] = [
+    [
+      '2000 rows on 20 days beside 8000 of the other account at the same hours',
+      (first) => Array.from({ length: 2000 }, (_, n) => ownSlot(Math.floor(n / 20), dayAfter(first, n % 20), 36)),
+      (first) => Array.from({ length: 8000 }, (_, n) => row(n, dayAfter(first, n % 20), 8 * 3600, 9 * 3600)),
+    ],
+    [
+      '2000 rows on one day beside 8000 of the other account over that day',
+      (first) => Array.from({ length: 2000 }, (_, n) => ownSlot(n, first, 10)),
+      (first) => Array.from({ length: 8000 }, (_, n) => row(n, first, 6 * 3600, 20 * 3600)),
+    ],
+  ];
+
+  it("costs an account about as much beside another account's records at its hours as alone", async () => {
+    await restart({ accounts: [ACCOUNT, OTHER] });
+    const other = await login(OTHER);
+    let used = 0;
+    const freshDays = (count: number) => Array.from({ length: count }, () => dayAfter('2040-01-01', 30 * used++));
+    // the fastest of a few uploads, each on days of its own, so that a pause of a loaded machine does not count
+    const fastest = async (firsts: string[], rows: (first: string) => Row[]) => {
+      let best = Infinity;
+      for (const first of firsts) {
+        const begun = performance.now();
+        const answer = await submit('times', rows(first));
+        best = Math.min(best, performance.now() - begun);
+        // the other account's records are none of this one's business
+        expect(answer.filter((a) => a.result !== 1)).toEqual([]);
+      }
+      return best;
+    };
+    // unmeasured: the first upload also compiles what all of them run
+    await fastest(freshDays(1), BESIDE[0][1]);
+    const alone: number[] = [];
+    for (const [, own] of BESIDE) alone.push(await fastest(freshDays(3), own));
+    const shared = BESIDE.map(() => freshDays(3));
+    for (const [i, [, , theirs]] of BESIDE.entries()) {
+      for (const first of shared[i]) await submit('times', theirs(first), other);
+    }
+    const beside: number[] = [];
+    for (const [i, [, own]] of BESIDE.entries()) beside.push(await fastest(shared[i], own));
+    console.log(
+      BESIDE.map(([shape], i) => `${shape}: ${Math.round(alone[i])} ms alone, ${Math.round(beside[i])} ms beside`).join(
+        '; ',
+      ),
+    );
+    for (const [i, [shape]] of BESIDE.entries()) expect(beside[i], shape).toBeLessThanOrEqual(1.5 * alone[i]);
   }, 120_000);
 });
 
