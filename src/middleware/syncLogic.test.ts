@@ -9,6 +9,7 @@ import {
   pendingRows,
   removeNeverSentDeletions,
   repointTripIds,
+  sentTripLinks,
   warnedRows,
   type SyncAnswerItem,
 } from './syncLogic';
@@ -165,6 +166,20 @@ describe('re-pointing trip ids', () => {
     const days = [{ business_trip_id: 'dev1' }];
     repointTripIds([element], [{ meta_id: 'S1', business_trip_id: 'srv9' }], days, []);
     expect(days[0]?.business_trip_id).toBe('dev1');
+  });
+});
+
+describe('links of sent trips', () => {
+  it('takes only trips in step that the server keeps under a key of their own', () => {
+    const trips = [
+      row('B1-INSERT', { server_meta_id: 'S1', row_status: ORIGIN, business_trip_id: 'dev1' }),
+      row('B2-INSERT', { server_meta_id: 'S2', business_trip_id: 'dev2', app_record_status: 'syncerror' }),
+      row('S3', { server_meta_id: 'S3', row_status: ORIGIN, business_trip_id: 'srv3' }),
+      row('B4-INSERT', { server_meta_id: '', row_status: ORIGIN, business_trip_id: 'dev4' }),
+      { meta_id: 'B5-INSERT', server_meta_id: 'S5', business_trip_id: 'dev5' },
+      row('B6-INSERT', { server_meta_id: 'S6', row_status: ORIGIN }),
+    ];
+    expect(sentTripLinks(trips, ORIGIN)).toEqual([{ server_meta_id: 'S1', result: 1, business_trip_id: 'dev1' }]);
   });
 });
 

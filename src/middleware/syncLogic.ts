@@ -182,6 +182,22 @@ export function mergeIntoFreshTable(
 }
 
 /**
+ * The trips the server took under a key of its own, as answer elements with their ids on the device: a marked row
+ * keeps both, so the link outlives a run that ended before the trips' fresh copy came.
+ */
+export function sentTripLinks(trips: readonly TableRecord[], origin: unknown): SyncAnswerItem[] {
+  const links: SyncAnswerItem[] = [];
+  for (const trip of trips) {
+    const key = trip.server_meta_id;
+    if (key === undefined || key === null || key === '' || sameKey(key, trip.meta_id)) continue;
+    const inStep = has(trip, 'row_status') && !isPending(trip, origin);
+    if (!inStep || !has(trip, 'business_trip_id')) continue;
+    links.push({ server_meta_id: key, result: 1, business_trip_id: trip.business_trip_id });
+  }
+  return links;
+}
+
+/**
  * Gives the days and costs of every trip that the server stored under an id of its own that id, so that they go to
  * the server pointing at the trip it knows. True when a row was changed.
  */

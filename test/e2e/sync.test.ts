@@ -203,6 +203,34 @@ describe('a sync run against the reference middleware', () => {
     expect((await stored(page, 'costs')).some((r) => r.meta_id === 'costs:INSERT-2')).toBe(false);
   });
 
+  it('sends a later day of a new trip under the server’s id after the trips’ fresh download failed', async () => {
+    const { session, page, uploads } = await syncPageWith({ business_trips: [trip()] }, {}, true);
+    mw?.configure({ forcedStatus: { business_trips: 500 } });
+    await syncButton(page).click();
+    // the failed download's message and the fallback's
+    await messages(page, 2);
+    await answer(page, 'Schließen');
+    await answer(page, 'Schließen');
+    const failures = session.errors.filter((e) => e.includes('status of 500'));
+    expect(failures).toHaveLength(1);
+    session.errors.splice(session.errors.indexOf(failures[0] as string), 1);
+
+    mw?.configure({ forcedStatus: {} });
+    await page.evaluate((row) => {
+      window.table.business_trip_days = [...(window.table.business_trip_days ?? []), row];
+      window.appDB.writeTableToStorage('business_trip_days');
+    }, tripDay());
+    await page.clock.runFor(10_000);
+    await syncButton(page).click();
+    await expect.poll(() => uploads).toContain('api/1/business_trip_days/submit');
+    expect(uploads.filter((u) => u === 'api/1/business_trips/submit')).toHaveLength(1);
+    const serverTrip = mw?.rows('business_trips').find((r) => r.business_trip_display_name === 'Kundenbesuch <Köln>');
+    expect(serverTrip?.business_trip_id).not.toBe(DEVICE_TRIP_ID);
+    await expect
+      .poll(() => mw?.rows('business_trip_days').filter((r) => r.business_trip_id === serverTrip?.business_trip_id))
+      .toHaveLength(1);
+  });
+
   it('ends at a rejected trip with its message and its days flagged', async () => {
     const { page, uploads } = await syncPageWith({ business_trips: [trip(99)], business_trip_days: [tripDay()] });
     await syncButton(page).click();

@@ -8,6 +8,8 @@ import type { MwEngine } from '../engineTypes';
 import { HttpError, type HttpReply } from '../../platform/http';
 import { createComponent } from '../../ui';
 import { initSyncItemsToMw, type UploadSender } from '../upload';
+import { createAppDB } from '../../core/database';
+import { plugMiddleware } from '../engine';
 import { syncPageLink } from '../syncPageLink';
 import type { SyncAnswerItem } from '../syncLogic';
 import { SyncPage, WAIT_MESSAGE } from './SyncPage';
@@ -29,6 +31,8 @@ class Middleware {
   failure: HttpError | undefined;
   /** Tables whose fresh download fails, which falls back to the stored tables. */
   failingDownloads = new Set<string>();
+  /** Tables whose fresh download never comes. */
+  hangingDownloads = new Set<string>();
 
   readonly send: UploadSender = async (url, body) => {
     const table = url as Table;
@@ -69,6 +73,7 @@ function plugIn(engine: MwEngine): void {
         engine.dataDownloadFailed();
         return;
       }
+      if (mw.hangingDownloads.has(id)) return;
       window.table[id] = structuredClone(mw.server[id] ?? []);
       const link = syncPageLink();
       if (id === 'times') link?.syncCompletedTimesFinal();
@@ -242,6 +247,55 @@ describe('what a run or a clean-up changed is stored before a download can repla
     expect(stored('business_trip_days').map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
     expect(stored('costs').map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
     expect(window.table.costs?.map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
+  });
+
+  it.each([
+    ['its fresh download fails', 'fails'],
+    ['a rejected trip in the same answer ends the run', 'rejected'],
+    ['the app closes before its fresh copy comes', 'closes'],
+  ])('sends the days and costs of a trip the server took under its id when %s', async (_label, how) => {
+    vi.useFakeTimers();
+    window.table.times = [];
+    window.table.business_trips = [pending('B1-INSERT', { business_trip_id: 'dev-1' })];
+    window.table.business_trip_days = [pending('D1-INSERT', { business_trip_id: 'dev-1' })];
+    window.table.costs = [pending('C1-INSERT', { business_trip_id: 'dev-1' })];
+    if (how === 'rejected') window.table.business_trips.push(pending('B2-INSERT', { business_trip_id: 'dev-2' }));
+    storeAsDownloaded();
+    let firstRun = true;
+    mw.rule = (table, row) =>
+      firstRun && table === 'business_trips' && row.meta_id === 'B2-INSERT'
+        ? { result: 3, message: 'nein' }
+        : { result: 1 };
+    if (how === 'fails') mw.failingDownloads.add('business_trips');
+    if (how === 'closes') mw.hangingDownloads.add('business_trips');
+    let page = openPage();
+    page.syncItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mw.uploads.map((u) => u.table)).toEqual(['business_trips']);
+
+    for (const box of openAlerts()) box.destroy();
+    if (how === 'closes') {
+      page.destroy();
+      for (const t of TABLES) delete window.table[t];
+      const engine = plugMiddleware(createAppDB());
+      plugIn(engine);
+      expect(engine.readAllTablesFromStorage()).toBe(true);
+      page = openPage();
+    }
+    firstRun = false;
+    mw.failingDownloads.clear();
+    mw.hangingDownloads.clear();
+    await vi.advanceTimersByTimeAsync(10_000);
+    page.syncItems();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const sent = (table: Table) => mw.uploads.filter((u) => u.table === table).flatMap((u) => u.rows);
+    expect(sent('business_trips').map((r) => r.meta_id)).toEqual(
+      how === 'rejected' ? ['B1-INSERT', 'B2-INSERT', 'B2-INSERT'] : ['B1-INSERT'],
+    );
+    expect(sent('business_trip_days').map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
+    expect(sent('costs').map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
+    expect(mw.server.business_trip_days.map((r) => r.business_trip_id)).toEqual(['srv-dev-1']);
   });
 
   it('stores the flags of a rejected trip and its days, though the run ends there', async () => {

@@ -21,6 +21,7 @@ import {
   mergeIntoFreshTable,
   pendingRows,
   repointTripIds,
+  sentTripLinks,
   warnedRows,
   type MarkOutcome,
   type SyncAnswerItem,
@@ -75,6 +76,8 @@ export class SyncPage extends Control implements SyncPageLink {
   resultItemsWithSyncWarningBusinessTripDays: TableRecord[] = [];
   resultItemsWithSyncWarningCosts: TableRecord[] = [];
   responseBusinessTripSync: SyncAnswerItem[] = [];
+  /** The trips that earlier runs brought to the server and whose fresh copy has not come yet. */
+  private sentTrips: SyncAnswerItem[] = [];
 
   /** A run is under way; with the time of its last step, after which its next step is due at the latest. */
   private runActive = false;
@@ -311,6 +314,8 @@ export class SyncPage extends Control implements SyncPageLink {
     }
     this.rememberTable('business_trips');
     this.responseBusinessTripSync = result.response;
+    // read before the fresh copy replaces the rows that hold the link
+    this.sentTrips = sentTripLinks(tableRows('business_trips'), origin());
     if (result.rejections.length > 0) {
       this.refreshDisplayValues();
       this.syncRunEnded();
@@ -339,7 +344,7 @@ export class SyncPage extends Control implements SyncPageLink {
 
   syncCompletedBusinessTripsFinal(): void {
     const repointed = repointTripIds(
-      this.responseBusinessTripSync,
+      [...this.responseBusinessTripSync, ...this.sentTrips],
       tableRows('business_trips'),
       tableRows('business_trip_days'),
       tableRows('costs'),
