@@ -285,7 +285,51 @@ describe('full download', () => {
   });
 });
 
+/** Every key of the device store with its text. */
+function storedTexts(): Record<string, string | null> {
+  const store = kvStore();
+  return Object.fromEntries(store.keys().map((key) => [key, store.getItem(key)]));
+}
+
+/** Lets the device store refuse the writes of the key, or only the first, as a full store takes a smaller text. */
+function refuseWritesOf(refused: string, { once = false } = {}): void {
+  const store = kvStore();
+  const setItem = store.setItem.bind(store);
+  let refusals = 0;
+  vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+    if (key !== refused || (once && refusals > 0)) return setItem(key, value);
+    refusals++;
+    return false;
+  });
+}
+
 describe('a device store that refuses the download', () => {
+  it('puts back every key the download wrote, so storage holds the former download whole, and memory keeps the new', async () => {
+    db.setItem('dataTables.timestamps', { lastFullSync: 1000 });
+    db.setItem('dataTables.tables', list({ id: 'time_units' }, { id: 'currencies' }));
+    db.setItem('dataTables.time_units', [{ time_unit_id: 1 }]);
+    db.setItem('dataTables.currencies', [{ currency_id: 1 }]);
+    const before = storedTexts();
+    fakeServer({
+      'api/1/tables': { body: list({ id: 'time_units' }, { id: 'currencies' }, { id: 'countries' }) },
+      'api/1/time_units': { body: [{ time_unit_id: 2 }] },
+      'api/1/currencies': { body: [{ currency_id: 2 }], delayMs: 10 },
+      'api/1/countries': { body: [{ country_id: 2 }], delayMs: 20 },
+    });
+    refuseWritesOf('dataTables.currencies', { once: true });
+    db.initDataTableDownload();
+    await settle();
+    await vi.waitFor(() => expect(signals).toEqual(['onDataTableDownloadCompleted']));
+    expect(openMessages()).toContain(window.appConfig.msgStoringChangeFailed);
+    expect(storedTexts()).toEqual(before);
+    db.dataDownloadFailed();
+    expect([window.table.time_units, window.table.currencies, window.table.countries]).toEqual([
+      [{ time_unit_id: 2 }],
+      [{ currency_id: 2 }],
+      [{ country_id: 2 }],
+    ]);
+  });
+
   it('says the store is full and keeps the time of the last download that was stored', async () => {
     db.setItem('dataTables.timestamps', { lastFullSync: 1000 });
     fakeServer({
@@ -330,6 +374,47 @@ describe('open-records guard', () => {
     expect(sent).toEqual([]);
     expect(openMessages()).toEqual(suppress ? [] : [window.appConfig.msgErrUnsyncedItemsFoundAtLogin]);
     expect(signals).toEqual(['onDataTableDownloadCompleted']);
+  });
+});
+
+describe('a record table the store refused during a run', () => {
+  const accepted = { meta_id: 'T1-INSERT', server_meta_id: 'times:1', row_status: 'origin', app_record_status: '' };
+
+  beforeEach(() => {
+    db.setItem('dataTables.timestamps', { lastFullSync: 1000 });
+    db.setItem('dataTables.tables', list({ id: 'times' }, { id: 'projects' }));
+    db.setItem('dataTables.times', [{ ...accepted, row_status: 'changed', server_meta_id: '' }]);
+    db.setItem('dataTables.projects', [{ project_id: 7 }]);
+    window.table.tables = list({ id: 'times' }, { id: 'projects' });
+    window.table.times = [{ ...accepted }];
+    refuseWritesOf('dataTables.times');
+    expect(db.storeRecordTable('times')).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the stored tables are whole', () => {}],
+    ['a stored table cannot be read', () => kvStore().removeItem('dataTables.projects')],
+  ])('is counted from memory by the guard when %s, so the download goes ahead', async (_label, breakStorage) => {
+    breakStorage();
+    const { sent } = fakeServer({ 'api/1/tables': 'hang' });
+    db.initDataTableDownload(true);
+    await settle();
+    expect(sent.map((r) => r.url)).toEqual([SERVER + 'api/1/tables']);
+  });
+
+  it('stays the record through a fallback, which reads only what memory lacks', () => {
+    delete window.table.projects;
+    db.dataDownloadFailed();
+    expect(window.table.times).toEqual([accepted]);
+    expect(window.table.projects).toEqual([{ project_id: 7 }]);
+  });
+
+  it('is read from storage again once storage has taken it', () => {
+    expect(db.storeRecordTable('times')).toBe(true);
+    window.table.times = [];
+    expect(db.readAllTablesFromStorage()).toBe(true);
+    expect(window.table.times).toEqual([accepted]);
   });
 });
 

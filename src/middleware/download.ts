@@ -2,13 +2,12 @@ import { alert } from '../core/alert';
 import { getDateDDMMYYYY, getTimeHHMMSS, now } from '../core/helpers/dates';
 import { escapeHtml } from '../core/helpers/escape';
 import { log } from '../core/helpers/log';
-import type { TableRecord } from '../core/tableTypes';
 import { HttpError, get } from '../platform/http';
 import { animate, send, startJob, uniqueJobName } from '../ui';
 import { mwConfig } from './config';
 import type { MiddlewareMembers, MwEngine } from './engineTypes';
 import { raiseEngineEvent } from './events';
-import { isAppOwnTable, isPlainTableId } from './fallbackStore';
+import { isAppOwnTable, isPlainTableId, middlewareTablesInMemory } from './fallbackStore';
 import { abortAllPooledRequests, addPooledRequest, resetPool } from './pool';
 import {
   asRows,
@@ -132,13 +131,6 @@ function progressMarkup(): string {
     '</div>' +
     `<div id="tablenameMWSync" class="mw-progress-label" style="height:20px">${cfg.msgDbWaitingForMwConnection}</div>`
   );
-}
-
-/** The middleware's tables of the table store as they stand, by name. */
-function middlewareTablesInMemory(): [string, TableRecord[]][] {
-  return Object.entries(window.table).filter((e): e is [string, TableRecord[]] => {
-    return !isAppOwnTable(e[0]) && Array.isArray(e[1]);
-  });
 }
 
 /** Empties the table store but for the app's own tables, which a download never touches. */

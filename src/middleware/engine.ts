@@ -35,6 +35,7 @@ function initialState(): MiddlewareState {
     authToken: cfg.appMwAuthTokenNone,
     syncFiles: [],
     prevPercentProgress: 0,
+    unstoredTables: new Map(),
   };
 }
 

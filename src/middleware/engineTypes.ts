@@ -1,5 +1,6 @@
 import type { AppDatabaseEngine } from '../core/database';
 import type { Alert } from '../core/alert';
+import type { TableRecord } from '../core/tableTypes';
 import type { EndpointAddresses } from './protocol';
 import type { SyncFile } from './types';
 
@@ -15,6 +16,11 @@ export interface MiddlewareState extends EndpointAddresses {
   syncFiles: SyncFile[];
   /** The percentage the progress bar showed last. */
   prevPercentProgress: number;
+  /**
+   * The rows of each table whose latest state storage refused: memory is their record, so no guard or fallback
+   * puts the older stored copy over them.
+   */
+  unstoredTables: Map<string, TableRecord[]>;
 }
 
 /**
@@ -40,9 +46,14 @@ export interface MiddlewareOperations {
   downloadSingleDataTable(tableId: string): void;
   singleTableDownloadComplete(tableId: string): void;
   dataDownloadFailed(): void;
-  /** False when not everything could be stored. */
+  /** Stores one table of the run; on a refusal memory stays its record. False when storage refused it. */
+  storeRecordTable(name: string): boolean;
+  /** False when not everything could be stored; storage then keeps the former download whole. */
   writeAllTablesToStorage(): boolean;
-  /** False when the stored list or a listed table is missing; what was read before stays read. */
+  /**
+   * False when the stored list or a listed table is missing; what was read before stays read. A table whose
+   * latest state storage refused is taken from memory.
+   */
   readAllTablesFromStorage(): boolean;
   /** Milliseconds since the epoch of the last stored full download; undefined when none. */
   getLastFullStorageTS(): number | undefined;

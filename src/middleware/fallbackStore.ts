@@ -1,4 +1,5 @@
 import { log } from '../core/helpers/log';
+import type { TableRecord } from '../core/tableTypes';
 import { kvStore } from '../platform/kvStore';
 import type { MiddlewareMembers, MwEngine } from './engineTypes';
 import { asRows } from './protocol';
@@ -7,6 +8,7 @@ import { APP_OWN_TABLES, type SyncFile } from './types';
 const PREFIX = 'dataTables.';
 export const TIMESTAMPS_KEY = 'dataTables.timestamps';
 export const TABLE_LIST_KEY = 'dataTables.tables';
+const LIST_ID = 'tables';
 
 /** Names under which the engine keeps things of its own beside the tables. */
 const RESERVED_TABLE_IDS: readonly string[] = ['timestamps'];
@@ -24,32 +26,71 @@ export function isAppOwnTable(name: unknown): boolean {
   return APP_OWN_TABLES.includes(String(name));
 }
 
+/** The middleware's tables of the table store as they stand, by name. */
+export function middlewareTablesInMemory(): [string, TableRecord[]][] {
+  return Object.entries(window.table).filter((e): e is [string, TableRecord[]] => {
+    return !isAppOwnTable(e[0]) && Array.isArray(e[1]);
+  });
+}
+
 /** A stored value read back as rows; undefined when it is no list of records. */
 function storedRows(db: MwEngine, key: string): Record<string, unknown>[] | undefined {
   return asRows(db.getItem(key));
 }
 
+/**
+ * Puts back what each key held before a download wrote it: the new values go first, so that the space they took
+ * is free for the former ones.
+ */
+function restoreFormerValues(former: ReadonlyMap<string, string | null>): void {
+  const store = kvStore();
+  for (const key of former.keys()) store.removeItem(key);
+  for (const [key, text] of former) {
+    if (text !== null && !store.setItem(key, text)) log(1, 'ERROR: could not put back the stored ' + key);
+  }
+}
+
 export const fallbackStoreMembers: MiddlewareMembers<
-  'writeAllTablesToStorage' | 'readAllTablesFromStorage' | 'getLastFullStorageTS' | 'removeFallbackDataFromStorage'
+  | 'storeRecordTable'
+  | 'writeAllTablesToStorage'
+  | 'readAllTablesFromStorage'
+  | 'getLastFullStorageTS'
+  | 'removeFallbackDataFromStorage'
 > = {
-  writeAllTablesToStorage() {
-    const formerStamps = kvStore().getItem(TIMESTAMPS_KEY);
-    let stored = this.setItem(TIMESTAMPS_KEY, { lastFullSync: Date.now() });
-    stored = this.setItem(TABLE_LIST_KEY, window.table.tables ?? []) && stored;
-    for (const [name, rows] of Object.entries(window.table)) {
-      if (isAppOwnTable(name) || !Array.isArray(rows)) continue;
-      stored = this.setItem(PREFIX + name, rows) && stored;
+  storeRecordTable(name) {
+    if (this.writeTableToStorage(name)) {
+      this.unstoredTables.delete(name);
+      return true;
     }
-    if (stored) return true;
+    const rows = window.table[name];
+    if (Array.isArray(rows)) this.unstoredTables.set(name, rows);
+    return false;
+  },
+
+  writeAllTablesToStorage() {
+    const former = new Map<string, string | null>();
+    const write = (key: string, value: unknown): boolean => {
+      if (!former.has(key)) former.set(key, kvStore().getItem(key));
+      return this.setItem(key, value);
+    };
+    const tables = middlewareTablesInMemory();
+    const stored =
+      write(TIMESTAMPS_KEY, { lastFullSync: Date.now() }) &&
+      write(TABLE_LIST_KEY, window.table.tables ?? []) &&
+      tables.every(([name, rows]) => write(PREFIX + name, rows));
+    if (stored) {
+      this.unstoredTables.clear();
+      return true;
+    }
     log(1, 'ERROR: not every downloaded table could be stored');
-    // the stored tables are not those of this download, so its time must not stand for them
-    if (formerStamps === null) kvStore().removeItem(TIMESTAMPS_KEY);
-    else kvStore().setItem(TIMESTAMPS_KEY, formerStamps);
+    // storage keeps the former download whole under its own time; memory is the record of this one
+    restoreFormerValues(former);
+    for (const [name, rows] of tables) this.unstoredTables.set(name, rows);
     return false;
   },
 
   readAllTablesFromStorage() {
-    const list = storedRows(this, TABLE_LIST_KEY);
+    const list = this.unstoredTables.get(LIST_ID) ?? storedRows(this, TABLE_LIST_KEY);
     if (!list) {
       log(1, 'no stored table list');
       return false;
@@ -65,7 +106,7 @@ export const fallbackStoreMembers: MiddlewareMembers<
         log(1, 'stored table list names an own table of the app, left alone: ' + id);
         continue;
       }
-      const rows = storedRows(this, PREFIX + id);
+      const rows = this.unstoredTables.get(id) ?? storedRows(this, PREFIX + id);
       if (!rows) {
         log(1, 'stored table missing: ' + id);
         return false;

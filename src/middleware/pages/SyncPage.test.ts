@@ -308,6 +308,29 @@ describe('what a run or a clean-up changed is stored before a download can repla
     expect(stored('business_trip_days')).toEqual([expect.objectContaining({ app_record_status: 'syncerror' })]);
   });
 
+  it('keeps in memory the marks the store refused, so that a failed download sends no row twice', async () => {
+    vi.useFakeTimers();
+    for (const t of TABLES) window.table[t] = [];
+    window.table.times = [pending('T1-INSERT')];
+    storeAsDownloaded();
+    const store = kvStore();
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => key !== 'dataTables.times' && setItem(key, value));
+    mw.failingDownloads.add('times');
+    const page = openPage();
+    page.syncItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(window.table.times).toEqual([expect.objectContaining({ row_status: ORIGIN })]);
+    expect(messages().filter((m) => m === window.appConfig.msgStoringChangeFailed)).toHaveLength(1);
+    for (const box of openAlerts()) box.destroy();
+    mw.failingDownloads.clear();
+    await vi.advanceTimersByTimeAsync(10_000);
+    page.syncItems();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mw.uploads.map((u) => u.table)).toEqual(['times']);
+    expect(summaryOf(page)).toBe('0|0|0');
+  });
+
   it('tells once that the device store is full when it refuses a table of the run', async () => {
     window.table.times = [pending('T1')];
     window.table.costs = [pending('C1')];

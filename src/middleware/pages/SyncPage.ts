@@ -266,7 +266,7 @@ export class SyncPage extends Control implements SyncPageLink {
   private storeTables(...tables: RecordTable[]): void {
     let refused = false;
     for (const table of tables) {
-      if (mwDB().writeTableToStorage(table)) continue;
+      if (mwDB().storeRecordTable(table)) continue;
       log(1, 'sync: could not store ' + table);
       refused = true;
     }
