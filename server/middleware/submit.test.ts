@@ -156,6 +156,35 @@ describe('time records', () => {
     });
   });
 
+  it('that only touch another, ending as it begins or beginning as it ends, are no overlap', async () => {
+    const answer = await submit('times', [
+      TIME,
+      { ...TIME, meta_id: 'INSERT-t2', start: '2025-06-18T09:00:00', end: '2025-06-18T10:00:00' },
+      { ...TIME, meta_id: 'INSERT-t3', start: '2025-06-18T07:00:00', end: '2025-06-18T08:00:00' },
+    ]);
+    expect(answer.map((a) => [a.client_meta_id, a.result, a.message])).toEqual([
+      ['INSERT-t1', 1, ''],
+      ['INSERT-t2', 1, ''],
+      ['INSERT-t3', 1, ''],
+    ]);
+  });
+
+  it('moved to other hours free their old hours and take the new ones', async () => {
+    const [first] = await submit('times', [TIME]);
+    const [moved] = await submit('times', [
+      { ...TIME, meta_id: first.server_meta_id, start: '2025-06-18T13:00:00', end: '2025-06-18T14:00:00' },
+    ]);
+    expect(moved.result).toBe(1);
+    const answer = await submit('times', [
+      { ...TIME, meta_id: 'INSERT-t2' },
+      { ...TIME, meta_id: 'INSERT-t3', start: '2025-06-18T13:30:00', end: '2025-06-18T14:30:00' },
+    ]);
+    expect(answer.map((a) => [a.client_meta_id, a.result, a.message])).toEqual([
+      ['INSERT-t2', 1, ''],
+      ['INSERT-t3', 2, 'Der Zeiteintrag überschneidet sich mit einem anderen von 13:00 bis 14:00 Uhr.'],
+    ]);
+  });
+
   it('replace the stored record of their key; a change of a record that touches only its neighbour is no overlap', async () => {
     const existing = stored('times').find((t) => t.time_id === 5002)!;
     const [answer] = await submit('times', [
