@@ -76,7 +76,7 @@ export class SyncPage extends Control implements SyncPageLink {
   resultItemsWithSyncWarningBusinessTripDays: TableRecord[] = [];
   resultItemsWithSyncWarningCosts: TableRecord[] = [];
   responseBusinessTripSync: SyncAnswerItem[] = [];
-  /** The trips that earlier runs brought to the server and whose fresh copy has not come yet. */
+  /** The trips the server took, in this run or an earlier one, whose fresh copy has not come yet. */
   private sentTrips: SyncAnswerItem[] = [];
 
   /** A run is under way; with the time of its last step, after which its next step is due at the latest. */
