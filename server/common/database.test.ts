@@ -35,6 +35,21 @@ describe.each(Object.entries(REFERENCE_SERVERS))('the database files of the %s s
     }
   });
 
+  it.each(['000', '277'])(
+    'get folders only the owner may enter, when the server makes them, under umask %s',
+    (mask) => {
+      process.umask(parseInt(mask, 8));
+      const path = join(dir, 'sub', 'deeper', 'server.sqlite');
+      const server = open(path);
+      try {
+        const folders = [join(dir, 'sub'), join(dir, 'sub', 'deeper')];
+        expect(folders.map((folder) => (statSync(folder).mode & 0o777).toString(8))).toEqual(['700', '700']);
+      } finally {
+        server.close();
+      }
+    },
+  );
+
   it('that an earlier run left readable by everyone become the owner’s alone', () => {
     const path = join(dir, 'server.sqlite');
     // a run that did not close its database leaves the -wal and -shm files beside it
