@@ -46,4 +46,9 @@ describe('readMiddlewareSettings', () => {
   ])('refuses to start with an unusable %s', (name, change) => {
     expect(() => readMiddlewareSettings({ ...BASE, ...change }, '/')).toThrow(name);
   });
+
+  it('refuses to start with an account named twice, and names it', () => {
+    const twice = { ...BASE, MW_SERVER_ACCOUNTS: 'anna:one, bert:zwei, anna:two' };
+    expect(() => readMiddlewareSettings(twice, '/')).toThrow('MW_SERVER_ACCOUNTS names the account anna twice');
+  });
 });

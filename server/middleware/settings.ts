@@ -47,6 +47,8 @@ export function readMiddlewareSettings(env: Env, root: string): MiddlewareServer
     if (user === '' || password === '' || user.includes('|')) {
       throw new Error('MW_SERVER_ACCOUNTS must list user:password pairs (no "|" in a user name)');
     }
+    // each start would store one password after the other and end the account's logins
+    if (accounts.some((a) => a.user === user)) throw new Error(`MW_SERVER_ACCOUNTS names the account ${user} twice`);
     accounts.push({ user, password });
   }
 
