@@ -8,7 +8,7 @@ import { DEFAULT_USER_SETTINGS, demoTenant } from './demoTenant';
 import { RECORD_TABLES, TABLES, tableSchema, type RecordTableId } from './schema';
 import type { MiddlewareServerSettings } from './settings';
 import { MiddlewareStore, type Row } from './store';
-import { metaId, submitRows } from './submit';
+import { metaId, readUpload, submitRows } from './submit';
 
 /** Where the server answers, below the app's own origin or alone. */
 export const MIDDLEWARE_MOUNT = '/qelo_mobile/';
@@ -18,6 +18,12 @@ export const ROW_STATUS_ORIGIN = 'origin';
 
 /** Upload bodies are the pending rows of one table; a few thousand rows stay far below this. */
 export const MAX_SUBMIT_BYTES = 4 * 1024 * 1024;
+/**
+ * As many rows as the body limit holds in the app's shape (a record as the app sends it, with its columns and
+ * sync fields, takes 330 to 400 bytes): one upload is one transaction, during which no other client is answered,
+ * and a body up to the limit of smaller rows would hold them up for seconds.
+ */
+export const MAX_SUBMIT_ROWS = Math.floor(MAX_SUBMIT_BYTES / 400);
 /** A token request is a short form. */
 const MAX_FORM_BYTES = 16 * 1024;
 /** Expired tokens are remembered this long, so that their refusal says "expired" rather than "unknown". */
@@ -284,7 +290,12 @@ export function createMiddlewareServer(options: MiddlewareServerOptions): Middle
         answer: withToken(async (user, req) => {
           const body = await readBody(req, MAX_SUBMIT_BYTES);
           if (body === undefined) return { status: 413, body: 'too large', headers: { connection: 'close' } };
-          return json(200, submitRows(store.account(user), submit[1] as RecordTableId, body));
+          const upload = readUpload(body);
+          if ('failure' in upload) return json(200, upload.failure);
+          if (upload.rows.length > MAX_SUBMIT_ROWS) {
+            return { status: 413, body: `too many rows: at most ${MAX_SUBMIT_ROWS} in one upload` };
+          }
+          return json(200, submitRows(store.account(user), submit[1] as RecordTableId, upload.rows));
         }),
       };
     }

@@ -22,8 +22,8 @@ export interface AccountStore {
   insert(table: string, row: Row): number;
   update(table: string, key: number, row: Row): void;
   remove(table: string, column: string, value: number): void;
-  /** Rows whose column holds the value, in the table's order. */
-  find(table: string, column: string, value: unknown): Row[];
+  /** Rows whose column holds the value, and each column of `also` its value, in the table's order. */
+  find(table: string, column: string, value: unknown, also?: Row): Row[];
   /** Every row; a record table only the rows of the period when one is given. */
   rows(table: string, period?: Period): Row[];
   /** One of the time records that overlap the span from start to end (same day), other than `except`. */
@@ -150,7 +150,7 @@ export class MiddlewareStore {
       insert: (table, row) => this.insert(table, row, user),
       update: (table, key, row) => this.update(table, key, row, user),
       remove: (table, column, value) => this.remove(table, column, value, user),
-      find: (table, column, value) => this.find(table, column, value, user),
+      find: (table, column, value, also) => this.find(table, { [column]: value, ...also }, user),
       rows: (table, period) => this.rows(table, user, period),
       overlappingTime: (start, end, except) => this.overlappingTime(user, start, end, except),
       transaction: (work) => this.db.transaction(work)(),
@@ -192,11 +192,14 @@ export class MiddlewareStore {
     this.statement(`DELETE FROM ${ident(schema.id)}${where.sql}`).run(...where.params);
   }
 
-  /** Rows whose column holds the value, in the table's order. */
-  private find(table: string, column: string, value: unknown, owner: string): Row[] {
+  /** Rows whose columns hold the values, in the table's order. */
+  private find(table: string, values: Row, owner: string): Row[] {
     const schema = required(table);
-    if (!(column in schema.columns)) throw new Error(`${table} has no column ${column}`);
-    const where = owned(schema, owner, [[column, toSql(value, schema.columns[column])]]);
+    const conditions = Object.entries(values).map(([column, value]): [string, unknown] => {
+      if (!(column in schema.columns)) throw new Error(`${table} has no column ${column}`);
+      return [column, toSql(value, schema.columns[column])];
+    });
+    const where = owned(schema, owner, conditions);
     const rows = this.statement(`SELECT * FROM ${ident(schema.id)}${where.sql} ORDER BY ${order(schema)}`).all(
       ...where.params,
     ) as Row[];

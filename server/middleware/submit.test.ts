@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ID_ERROR } from '../../src/core/alert';
 import { ACCOUNT, startTestServer, type Running } from '../../test/support/middlewareServerSupport';
-import { MAX_SUBMIT_BYTES, type MiddlewareServerOptions } from './middlewareServer';
+import { MAX_SUBMIT_BYTES, MAX_SUBMIT_ROWS, type MiddlewareServerOptions } from './middlewareServer';
 import type { MiddlewareAccount } from './settings';
 
 // The demo tenant of 2025-06-18: projects 10 and 11 take times and costs, 12 times only, 13 costs only; trip 7001
@@ -252,6 +252,39 @@ describe('time records', () => {
   });
 });
 
+const dayAfter = (first: string, n: number) =>
+  new Date(Date.parse(`${first}T00:00:00Z`) + n * 24 * 3600_000).toISOString().slice(0, 10);
+
+/**
+ * The longest answer to a request for the login mode, asked again 10 ms after each answer until the work ends, by
+ * another client: a thread of its own, which this one's work cannot hold up.
+ */
+async function longestWaitDuring(work: Promise<unknown>): Promise<number> {
+  const asker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads');
+    const { get } = require('node:http');
+    let longest = 0;
+    let stop = false;
+    parentPort.once('message', () => (stop = true));
+    (function ask() {
+      if (stop) return parentPort.postMessage(longest);
+      const asked = performance.now();
+      get(workerData, { agent: false }, (reply) =>
+        reply.resume().on('end', () => {
+          longest = Math.max(longest, performance.now() - asked);
+          setTimeout(ask, 10);
+        }),
+      );
+    })();`,
+    { eval: true, workerData: `${running.base}api/1/login_mode` },
+  );
+  const longest = new Promise<number>((done) => asker.once('message', done));
+  await work.finally(() => asker.postMessage('stop'));
+  const wait = await longest;
+  await asker.terminate();
+  return wait;
+}
+
 describe('an upload of many time records', () => {
   const two = (n: number) => String(n).padStart(2, '0');
   const at = (day: string, second: number) =>
@@ -263,8 +296,6 @@ describe('an upload of many time records', () => {
     end: at(day, to),
     description: `Zeile ${n} des Stapels`,
   });
-  const dayAfter = (first: string, n: number) =>
-    new Date(Date.parse(`${first}T00:00:00Z`) + n * 24 * 3600_000).toISOString().slice(0, 10);
   const ROWS = 2000;
   const SHAPES: [string, Record<string, unknown>[]][] = [
     [
@@ -278,36 +309,6 @@ describe('an upload of many time records', () => {
     ],
     ['at the same hours on one day', Array.from({ length: ROWS }, (_, n) => row(n, '2025-06-20', 8 * 3600, 9 * 3600))],
   ];
-
-  /**
-   * The longest answer to a request for the login mode, asked again 10 ms after each answer until the work ends, by
-   * another client: a thread of its own, which this one's work cannot hold up.
-   */
-  async function longestWaitDuring(work: Promise<unknown>): Promise<number> {
-    const asker = new Worker(
-      `const { parentPort, workerData } = require('node:worker_threads');
-      const { get } = require('node:http');
-      let longest = 0;
-      let stop = false;
-      parentPort.once('message', () => (stop = true));
-      (function ask() {
-        if (stop) return parentPort.postMessage(longest);
-        const asked = performance.now();
-        get(workerData, { agent: false }, (reply) =>
-          reply.resume().on('end', () => {
-            longest = Math.max(longest, performance.now() - asked);
-            setTimeout(ask, 10);
-          }),
-        );
-      })();`,
-      { eval: true, workerData: `${running.base}api/1/login_mode` },
-    );
-    const longest = new Promise<number>((done) => asker.once('message', done));
-    await work.finally(() => asker.postMessage('stop'));
-    const wait = await longest;
-    await asker.terminate();
-    return wait;
-  }
 
   it(`takes about as long for ${ROWS} rows on one day as over ${ROWS} days, and others are answered meanwhile`, async () => {
     // unmeasured: the first upload also compiles what all of them run
@@ -334,6 +335,42 @@ describe('an upload of many time records', () => {
     }
     expect(spread[2]).toBeLessThan(1000);
   }, 120_000);
+
+  // the smallest time row the server stores, so that a body of them holds the most rows
+  const small = (n: number) => ({
+    meta_id: `INSERT-${n}`,
+    start: `${dayAfter('2030-01-01', n % 1000)}T08:00:00`,
+    end: `${dayAfter('2030-01-01', n % 1000)}T09:00:00`,
+    project_id: 10,
+  });
+  const LARGEST = Math.floor(MAX_SUBMIT_BYTES / (JSON.stringify(small(99_999)).length + 1));
+  const TOO_MANY = new RegExp(`^too many rows: at most ${MAX_SUBMIT_ROWS} in one upload$`);
+  it.each([
+    [`the largest body, ${LARGEST} small rows`, LARGEST, 413, TOO_MANY, 0],
+    ['one row more than the server takes', MAX_SUBMIT_ROWS + 1, 413, TOO_MANY, 0],
+    ['as many rows as the server takes', MAX_SUBMIT_ROWS, 200, /^\[\{"client_meta_id":"INSERT-0"/, MAX_SUBMIT_ROWS],
+  ])(
+    'of %s is refused or stored as a whole, while another client waits little',
+    async (what, count, status, answer, added) => {
+      const before = stored('times').length;
+      const begun = performance.now();
+      const reply = fetch(`${running.base}api/1/times/submit`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'text/plain' },
+        body: JSON.stringify(Array.from({ length: count }, (_, n) => small(n))),
+      }).then(async (r) => ({ status: r.status, text: await r.text() }));
+      const wait = await longestWaitDuring(reply);
+      const { status: got, text } = await reply;
+      console.log(
+        `${what}: ${got} after ${Math.round(performance.now() - begun)} ms, another waited ${Math.round(wait)} ms`,
+      );
+      expect(got).toBe(status);
+      expect(text).toMatch(answer);
+      expect(stored('times')).toHaveLength(before + added);
+      expect(wait).toBeLessThan(1000);
+    },
+    60_000,
+  );
 
   const OTHER: MiddlewareAccount = { user: 'bert', password: ACCOUNT.password };
   const ownSlot = (n: number, day: string, seconds: number) =>
@@ -482,6 +519,29 @@ describe('business trip days', () => {
     expect(answer.result).toBe(1);
     expect(stored('business_trip_days').find((d) => d.business_trip_day_id === 8004)?.lunch_flag).toBe(true);
   });
+
+  it('of as many rows as the server takes, for a trip of the whole allowed period, hold nobody up for long', async () => {
+    const [trip] = await submit('business_trips', [
+      { ...TRIP, start: '2025-03-20T08:00:00', end: '2025-08-17T18:00:00' },
+    ]);
+    const tripId = Number(trip.server_meta_id.split(':')[1]);
+    // each of its 151 days, and then each again, which is rejected
+    const days = Array.from({ length: MAX_SUBMIT_ROWS }, (_, n) => ({
+      ...DAY,
+      meta_id: `INSERT-${n}`,
+      business_trip_id: tripId,
+      date: dayAfter('2025-03-20', n % 151),
+    }));
+    const begun = performance.now();
+    const upload = submit('business_trip_days', days);
+    const wait = await longestWaitDuring(upload);
+    const answer = await upload;
+    console.log(
+      `${MAX_SUBMIT_ROWS} days of a trip: ${Math.round(performance.now() - begun)} ms, another waited ${Math.round(wait)} ms`,
+    );
+    expect(answer.filter((a) => a.result === 1)).toHaveLength(151);
+    expect(wait).toBeLessThan(1000);
+  }, 60_000);
 });
 
 describe('costs', () => {

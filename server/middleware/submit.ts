@@ -193,10 +193,9 @@ function checkTripDay(input: Row, { store, key }: Context): Verdict {
   if (date < text(trip.start).slice(0, 10) || date > text(trip.end).slice(0, 10)) {
     return rejected(`Der ${date} liegt außerhalb der Dienstreise „${text(trip.business_trip_display_name)}“.`);
   }
+  // by date: reading all of a long trip's days for each uploaded day would hold every client up
   if (
-    store
-      .find('business_trip_days', 'business_trip_id', tripId)
-      .some((d) => d.date === date && d.business_trip_day_id !== key)
+    store.find('business_trip_days', 'business_trip_id', tripId, { date }).some((d) => d.business_trip_day_id !== key)
   ) {
     return rejected(`Für den ${date} gibt es in dieser Dienstreise schon einen Reisetag.`);
   }
@@ -286,26 +285,31 @@ function storedKey(table: RecordTableId, meta: string): number | undefined {
   return m && m[1] === table ? Number(m[2]) : undefined;
 }
 
+/** The rows of an upload body, or the answer of an upload that fails as a whole. */
+export function readUpload(body: string): { rows: Row[] } | { failure: SyncResultItem[] } {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(body);
+  } catch {
+    return { failure: generalFailure('Die Daten sind kein JSON.') };
+  }
+  if (!Array.isArray(rows)) return { failure: generalFailure('Die Daten sind keine Liste von Einträgen.') };
+  if (!rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
+    return { failure: generalFailure('Die Liste enthält etwas anderes als Einträge.') };
+  }
+  return { rows: rows as Row[] };
+}
+
 /**
  * Stores, warns about or rejects each submitted row in order, all in one transaction; a row is new when its key
  * holds "INSERT", a deletion when its status is "delete", and otherwise replaces the stored record of its key.
  * Keys and references name the account's own records only: another account's record is one the server does not
  * hold.
  */
-export function submitRows(store: AccountStore, table: RecordTableId, body: string): SyncResultItem[] {
-  let rows: unknown;
-  try {
-    rows = JSON.parse(body);
-  } catch {
-    return generalFailure('Die Daten sind kein JSON.');
-  }
-  if (!Array.isArray(rows)) return generalFailure('Die Daten sind keine Liste von Einträgen.');
-  if (!rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
-    return generalFailure('Die Liste enthält etwas anderes als Einträge.');
-  }
+export function submitRows(store: AccountStore, table: RecordTableId, rows: readonly Row[]): SyncResultItem[] {
   const keyColumn = KEYS[table];
   return store.transaction(() =>
-    (rows as Row[]).map((input): SyncResultItem => {
+    rows.map((input): SyncResultItem => {
       const client = text(input.meta_id);
       const answer = (result: SyncResultItem['result'], server: string, message = ''): SyncResultItem => ({
         client_meta_id: client,
