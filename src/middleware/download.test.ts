@@ -5,6 +5,7 @@ import {
   fakeServer,
   freshMiddleware,
   openMessages,
+  refuseWritesOf,
   settle,
   type StandInMwApp,
 } from '../../test/support/middlewareTestSupport';
@@ -291,18 +292,6 @@ function storedTexts(): Record<string, string | null> {
   return Object.fromEntries(store.keys().map((key) => [key, store.getItem(key)]));
 }
 
-/** Lets the device store refuse the writes of the key, or only the first, as a full store takes a smaller text. */
-function refuseWritesOf(refused: string, { once = false } = {}): void {
-  const store = kvStore();
-  const setItem = store.setItem.bind(store);
-  let refusals = 0;
-  vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
-    if (key !== refused || (once && refusals > 0)) return setItem(key, value);
-    refusals++;
-    return false;
-  });
-}
-
 describe('a device store that refuses the download', () => {
   it('puts back every key the download wrote, so storage holds the former download whole, and memory keeps the new', async () => {
     db.setItem('dataTables.timestamps', { lastFullSync: 1000 });
@@ -336,9 +325,7 @@ describe('a device store that refuses the download', () => {
       'api/1/tables': { body: list({ id: 'projects' }) },
       'api/1/projects': { body: [{ project_id: 1 }] },
     });
-    const store = kvStore();
-    const setItem = store.setItem.bind(store);
-    vi.spyOn(store, 'setItem').mockImplementation((key, value) => key !== 'dataTables.projects' && setItem(key, value));
+    refuseWritesOf('dataTables.projects');
     db.initDataTableDownload();
     await settle();
     expect(openMessages()).toContain(window.appConfig.msgStoringChangeFailed);

@@ -3,7 +3,7 @@ import { Component } from '../../src/ui';
 import { clearSignals, listen } from '../../src/ui/signals';
 import { createAppConfig } from '../../src/core/config';
 import { createAppDB, createTableStore } from '../../src/core/database';
-import { MemoryStore, useKvStore } from '../../src/platform/kvStore';
+import { MemoryStore, kvStore, useKvStore } from '../../src/platform/kvStore';
 import { mergeMiddlewareConfiguration } from '../../src/middleware/config';
 import { plugMiddleware } from '../../src/middleware/engine';
 import type { MwEngine } from '../../src/middleware/engineTypes';
@@ -130,6 +130,18 @@ export function endMiddleware(app: StandInMwApp): void {
   vi.restoreAllMocks();
   vi.useRealTimers();
   app.destroy();
+}
+
+/** Lets the device store refuse the writes of the key, or only the first, as a full store takes a smaller text. */
+export function refuseWritesOf(refused: string, { once = false } = {}): void {
+  const store = kvStore();
+  const setItem = store.setItem.bind(store);
+  let refusals = 0;
+  vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+    if (key !== refused || (once && refusals > 0)) return setItem(key, value);
+    refusals++;
+    return false;
+  });
 }
 
 /** The messages of the boxes open now, in the order they were opened. */
